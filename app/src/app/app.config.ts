@@ -1,0 +1,31 @@
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ConstantRoutes } from './router/routes';
+import { requestModifier, responseModifier } from './service/request/interceptors';
+import { initService } from './service/init.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'ios',
+      rippleEffect: false,
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: false,
+      swipeBackEnabled: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(ConstantRoutes.constantRoutes, withComponentInputBinding()),
+    provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
+    provideAppInitializer(initService),
+  ],
+};

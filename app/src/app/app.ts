@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { Navigator } from './router/navigator';
+import { SystemUi } from './platform/system-ui';
+import { ToastService } from './platform/toast';
+import { setSnackPresenter } from './utils/service/msg';
+
+/** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class MainApp {
+  constructor() {
+    SystemUi.applyStatusBarStyle();
+    const toast = inject(ToastService);
+    setSnackPresenter((title, text) => void toast.snack(title, text));
+    inject(Navigator).installBackButton(inject(Platform));
+  }
+}

@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+
+/** The standard display time of the loading overlay's toasts and indicators. */
+export const TOAST_DURATION = 2000;
+export const SNACK_DURATION = 5000;
+
+/**
+ * The loading overlay (centred dark toasts, touches pass through) and the snack bar at the top,
+ * whose messages are shown one after another in the order raised.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+  private snackQueue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, informationCircleOutline });
+  }
+
+  /** Plain text toast. */
+  show(text: string): Promise<void> {
+    return this.present(text, undefined, 'yc-toast');
+  }
+
+  success(text: string): Promise<void> {
+    return this.present(text, 'checkmark-circle-outline', 'yc-toast yc-toast-indicator');
+  }
+
+  info(text: string): Promise<void> {
+    return this.present(text, 'information-circle-outline', 'yc-toast yc-toast-indicator');
+  }
+
+  /** Queued: resolves when this snack has been shown and gone. */
+  snack(title: string, text: string): Promise<void> {
+    const run = async (): Promise<void> => {
+      try {
+        const el = await this.toasts.create({
+          header: title,
+          message: text,
+          position: 'top',
+          duration: SNACK_DURATION,
+          cssClass: 'yc-snack',
+          htmlAttributes: { role: 'alert' },
+        });
+        await el.present();
+        await el.onDidDismiss();
+      } catch {
+        // A snack that cannot be drawn must not stop the ones queued after it.
+      }
+    };
+    const next = this.snackQueue.then(run);
+    this.snackQueue = next;
+    return next;
+  }
+
+  private async present(text: string, icon: string | undefined, cssClass: string): Promise<void> {
+    try {
+      const el = await this.toasts.create({
+        message: text,
+        icon,
+        position: 'middle',
+        duration: TOAST_DURATION,
+        cssClass,
+        htmlAttributes: { role: 'status', 'aria-live': 'polite' },
+      });
+      await el.present();
+    } catch {
+      // Toasts are informational only.
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { Routes } from '@angular/router';
+import { permissionRouteGuard } from '../guard/permission';
+
+export const homeRoutes: Routes = [
+  {
+    path: 'home',
+    data: { title: '首页' },
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('../../page/home/home.page').then((m) => m.HomePage),
+      },
+      {
+        path: 'lease',
+        data: { title: '放心租赁' },
+        loadComponent: () => import('../../page/home/lease/lease.page').then((m) => m.LeasePage),
+      },
+      {
+        path: 'business-detail',
+        canActivate: [permissionRouteGuard],
+        loadComponent: () =>
+          import('../../page/home/business-detail/business-detail.page').then(
+            (m) => m.BusinessDetailPage,
+          ),
+      },
+    ],
+  },
+];

@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { HttpConnect } from '../request';
+import { ApiResponse } from '../request/response';
+import { JsonObject } from '../../utils/common/object';
+
+export interface LoginBody {
+  account: string;
+  captcha: string;
+  captcha_id: unknown;
+  client: 'account';
+  mode: 'phone';
+}
+
+export interface CaptchaBody {
+  type: 'sms';
+  phone: string;
+  template: 'user_login_register';
+}
+
+/** Login and SMS codes. */
+@Injectable({ providedIn: 'root' })
+export class AuthApi extends HttpConnect {
+  login(body: LoginBody): Promise<ApiResponse<JsonObject>> {
+    return this.post('/v1/tokens', body);
+  }
+
+  getCaptcha(body: CaptchaBody): Promise<ApiResponse<JsonObject>> {
+    return this.post('/v1/captchas', body);
+  }
+}

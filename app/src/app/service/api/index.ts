@@ -1,0 +1,2 @@
+export { AuthApi } from './auth';
+export { AppApi } from './app';

@@ -1,0 +1,58 @@
+import {
+  HttpClient,
+  HttpContext,
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
+import { inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiResponse, decodeBody } from './response';
+
+/** Marks our own API requests: only they get the token and device headers. */
+export const API_REQUEST = new HttpContextToken<boolean>(() => false);
+
+export const REQUEST_TIMEOUT = 5000;
+
+/** Base of the API facades: one POST helper that turns every outcome into a value. */
+export abstract class HttpConnect {
+  private readonly http = inject(HttpClient);
+  protected baseUrl = environment.apiBaseUrl;
+
+  onInit(): void {
+    this.baseUrl = environment.apiBaseUrl;
+  }
+
+  protected async post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
+    const headers =
+      body === undefined
+        ? undefined
+        : new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+    try {
+      const response = await firstValueFrom(
+        this.http
+          .post(this.baseUrl + path, body === undefined ? null : JSON.stringify(body), {
+            headers,
+            observe: 'response',
+            responseType: 'text',
+            context: new HttpContext().set(API_REQUEST, true),
+          })
+          .pipe(timeout(REQUEST_TIMEOUT)),
+      );
+      return toApiResponse<T>(response);
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status > 0) return toApiResponse<T>(error);
+      return { status: null, body: null };
+    }
+  }
+}
+
+function toApiResponse<T>(response: HttpResponse<string> | HttpErrorResponse): ApiResponse<T> {
+  const text = response instanceof HttpResponse ? response.body : response.error;
+  return {
+    status: response.status,
+    body: decodeBody(text, response.headers.get('Content-Type')) as T | null,
+  };
+}

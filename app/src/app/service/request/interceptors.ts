@@ -1,0 +1,58 @@
+import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { tap } from 'rxjs';
+import { errorStatus } from '../../config/service';
+import { ObjectUtil, isJsonObject } from '../../utils/common/object';
+import { RequestErrorType, showErrorMsg } from '../../utils/service/msg';
+import { ToastService } from '../../platform/toast';
+import { AuthService } from '../auth';
+import { DeviceService } from '../device/device';
+import { localStg } from '../storage/local-storage';
+import { API_REQUEST } from './index';
+import { decodeBody } from './response';
+
+/** Adds the stored token and the device id; headers the caller set stay. */
+export const requestModifier: HttpInterceptorFn = (req, next) => {
+  if (!req.context.get(API_REQUEST)) return next(req);
+  const device = inject(DeviceService);
+  const set: Record<string, string> = {};
+  const token = localStg.get('token') ?? '';
+  if (typeof token === 'string' && token.length > 0 && !req.headers.has('Authorization'))
+    set['Authorization'] = token;
+  const deviceId = device.deviceId;
+  if (deviceId.length > 0 && !req.headers.has('devid')) set['devid'] = deviceId;
+  return next(Object.keys(set).length ? req.clone({ setHeaders: set }) : req);
+};
+
+/** Log-out on 401 and a message for a known failure code; the caller always gets the response. */
+export const responseModifier: HttpInterceptorFn = (req, next) => {
+  if (!req.context.get(API_REQUEST)) return next(req);
+  const auth = inject(AuthService);
+  const toast = inject(ToastService);
+  const react = (status: number, text: unknown, contentType: string | null): void => {
+    if (status === 200 || status < 300 || status === 304) return;
+    if (status === 401) {
+      auth.logout();
+      void toast.info('');
+      return;
+    }
+    const body = decodeBody(text, contentType);
+    if (ObjectUtil.isEmpty(body) || !isJsonObject(body)) return;
+    const code = body['code'];
+    const msg = typeof code === 'number' ? errorStatus.get(code) : undefined;
+    if (msg !== undefined) showErrorMsg({ type: RequestErrorType.http, code, msg });
+  };
+  return next(req).pipe(
+    tap({
+      next: (event) => {
+        if (event instanceof HttpResponse)
+          react(event.status, event.body, event.headers.get('Content-Type'));
+      },
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status > 0) {
+          react(error.status, error.error, error.headers.get('Content-Type'));
+        }
+      },
+    }),
+  );
+};

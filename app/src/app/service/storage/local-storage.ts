@@ -1,0 +1,159 @@
+import { Injectable } from '@angular/core';
+import { JsonObject, isJsonObject } from '../../utils/common/object';
+import { Kind, isKind } from '../../utils/common/get';
+import {
+  KeyValueBackend,
+  PreferencesBackend,
+  secureBackendForPlatform,
+} from '../../platform/key-value-backend';
+
+export type StorageKind = Exclude<Kind, 'integer' | 'number'> | 'integer' | 'textList';
+
+/** Keys whose values are secrets: kept in the platform's secure store on a phone. */
+export const SECRET_KEYS: readonly string[] = ['token'];
+
+interface StoredRecord {
+  expire: number;
+  value: unknown;
+}
+
+const CORRUPT = Symbol('corrupt');
+type Slot = StoredRecord | typeof CORRUPT;
+
+export interface LocalStorageOptions {
+  backend?: KeyValueBackend;
+  secureBackend?: KeyValueBackend | null;
+  now?: () => number;
+}
+
+function parseRecord(raw: string): Slot {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!isJsonObject(parsed) || !('value' in parsed)) return CORRUPT;
+    const expire = (parsed as JsonObject)['expire'];
+    if (!Number.isInteger(expire)) return CORRUPT;
+    return { expire: expire as number, value: parsed['value'] };
+  } catch {
+    return CORRUPT;
+  }
+}
+
+function matches(value: unknown, kind: StorageKind): boolean {
+  if (kind === 'textList') return Array.isArray(value) && value.every((v) => typeof v === 'string');
+  return isKind(value, kind);
+}
+
+/**
+ * Every entry lapses `defaultExpire` seconds after its last write. Reads and writes are synchronous
+ * on a memory copy loaded by `init`; the disk follows in the background.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => LocalStorageService.instance })
+export class LocalStorageService {
+  private static _singleton: LocalStorageService | undefined;
+
+  static get instance(): LocalStorageService {
+    return (LocalStorageService._singleton ??= new LocalStorageService());
+  }
+
+  readonly defaultExpire = 604800;
+  private box: Map<string, Slot> | null = null;
+  private backend: KeyValueBackend;
+  private secureBackend: KeyValueBackend | null;
+  private now: () => number;
+  private pending = new Map<string, { raw: string | null; secure: boolean }>();
+  private flushing: Promise<void> | null = null;
+
+  constructor(options: LocalStorageOptions = {}) {
+    this.backend = options.backend ?? new PreferencesBackend();
+    this.secureBackend =
+      options.secureBackend === undefined ? secureBackendForPlatform() : options.secureBackend;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Opens the store; rejects when it cannot be read at all. */
+  async init(): Promise<void> {
+    const box = new Map<string, Slot>();
+    const plain = await this.backend.loadAll();
+    for (const [key, raw] of Object.entries(plain)) {
+      if (this.secureBackend && SECRET_KEYS.includes(key)) continue;
+      box.set(key, parseRecord(raw));
+    }
+    if (this.secureBackend) {
+      const secret = await this.secureBackend.loadAll(SECRET_KEYS);
+      for (const [key, raw] of Object.entries(secret)) box.set(key, parseRecord(raw));
+      // A secret left in the plain store by an older build moves out of it.
+      for (const key of SECRET_KEYS) if (key in plain) this.schedule(key, null, false);
+    }
+    this.box = box;
+  }
+
+  get ready(): boolean {
+    return this.box !== null;
+  }
+
+  set(key: string, value: unknown): void {
+    const record: StoredRecord = { expire: this.now() + this.defaultExpire * 1000, value };
+    this.requireBox().set(key, record);
+    this.schedule(key, JSON.stringify(record), this.isSecret(key));
+  }
+
+  get<T = unknown>(key: string, kind: StorageKind = 'any'): T | null {
+    const box = this.requireBox();
+    const slot = box.get(key);
+    if (slot === undefined) return null;
+    if (slot !== CORRUPT && this.now() < slot.expire) {
+      return matches(slot.value, kind) ? (slot.value as T) : null;
+    }
+    this.remove(key);
+    return null;
+  }
+
+  remove(key: string): void {
+    const box = this.requireBox();
+    if (!box.has(key)) return;
+    box.delete(key);
+    this.schedule(key, null, this.isSecret(key));
+  }
+
+  /** Resolves when every write so far has reached the disk or failed (tests and shutdown). */
+  async flush(): Promise<void> {
+    while (this.flushing) await this.flushing;
+  }
+
+  private isSecret(key: string): boolean {
+    return this.secureBackend !== null && SECRET_KEYS.includes(key);
+  }
+
+  private requireBox(): Map<string, Slot> {
+    if (!this.box) throw new Error('LocalStorageService used before init()');
+    return this.box;
+  }
+
+  private schedule(key: string, raw: string | null, secure: boolean): void {
+    this.pending.set(key, { raw, secure });
+    if (!this.flushing) this.flushing = this.drain().finally(() => (this.flushing = null));
+  }
+
+  private async drain(): Promise<void> {
+    // Failed writes stay pending and are retried with the next write.
+    const failed = new Map<string, { raw: string | null; secure: boolean }>();
+    while (this.pending.size > 0) {
+      const [key, op] = this.pending.entries().next().value as [
+        string,
+        { raw: string | null; secure: boolean },
+      ];
+      this.pending.delete(key);
+      const target = op.secure && this.secureBackend ? this.secureBackend : this.backend;
+      try {
+        if (op.raw === null) await target.remove(key);
+        else await target.write(key, op.raw);
+        failed.delete(key);
+      } catch {
+        failed.set(key, op);
+      }
+    }
+    for (const [key, op] of failed) if (!this.pending.has(key)) this.pending.set(key, op);
+  }
+}
+
+export const localStg = LocalStorageService.instance;

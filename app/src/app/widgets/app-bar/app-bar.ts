@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { Navigator } from '../../router/navigator';
+
+addIcons({ chevronBack });
+
+/** The app bar of every page: centred title, back arrow through the navigator. */
+@Component({
+  selector: 'app-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  template: `
+    <ion-header class="ion-no-border" [class.app-bar-primary]="primary()">
+      <ion-toolbar [color]="primary() ? 'primary' : undefined">
+        @if (back()) {
+          <ion-buttons slot="start">
+            <ion-button aria-label="返回" (click)="goBack()">
+              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ title() }}</ion-title>
+        <ng-content select="[slot=end]" />
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class AppBarWidget {
+  private readonly navigator = inject(Navigator);
+  readonly title = input('');
+  readonly back = input(true);
+  /** Primary-coloured bar with a white title (merchant detail, mine). */
+  readonly primary = input(false);
+
+  goBack(): void {
+    void this.navigator.back();
+  }
+}

@@ -1,0 +1,21 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { MainApp } from './app/app';
+import { SystemUi } from './app/platform/system-ui';
+import { localStg } from './app/service/storage/local-storage';
+import { fetchData } from './app/service/init.service';
+import { showStartupFailure } from './app/startup-failure';
+
+async function main(): Promise<void> {
+  SystemUi.lockPortrait();
+  try {
+    await localStg.init();
+  } catch (error) {
+    showStartupFailure(error);
+    return;
+  }
+  fetchData();
+  await bootstrapApplication(MainApp, appConfig);
+}
+
+main().catch((error: unknown) => console.error(error));

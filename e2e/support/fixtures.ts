@@ -1,0 +1,96 @@
+import { test as base, expect, type Page, type Locator, type APIRequestContext } from '@playwright/test';
+import { apiBase } from './env';
+
+export { expect, apiBase };
+
+const DAY = 24 * 3600 * 1000;
+
+/** A stored record as the app writes it: {"expire", "value"} under the preferences prefix. */
+export function storedRecord(value: unknown, ageMs = 0): string {
+  return JSON.stringify({ expire: Date.now() - ageMs + 7 * DAY, value });
+}
+
+/** Seeds the app's store before its scripts run (only on the first load of this page). */
+export async function seedStorage(
+  page: Page,
+  entries: Record<string, { value: unknown; ageMs?: number }>,
+): Promise<void> {
+  const raw = Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, storedRecord(e.value, e.ageMs ?? 0)]));
+  const id = `__seeded_${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ({ items, id }: { items: Record<string, string>; id: string }) => {
+      if (sessionStorage.getItem(id)) return;
+      sessionStorage.setItem(id, '1');
+      for (const [key, value] of Object.entries(items)) localStorage.setItem('CapacitorStorage.' + key, value);
+    },
+    { items: raw, id },
+  );
+}
+
+/** Reads a stored value back out of the page ({"expire","value"} record), or null. */
+export async function readStored(page: Page, key: string): Promise<{ expire: number; value: unknown } | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+let phoneCounter = 0;
+/** A fresh valid mobile number per call, so per-number SMS limits never collide across tests. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const worker = Number(process.env['TEST_WORKER_INDEX'] ?? 0) % 10;
+  const stamp = (Date.now() % 1e6).toString().padStart(6, '0');
+  return `139${worker}${stamp}${(phoneCounter % 10).toString()}`.slice(0, 11);
+}
+
+/** Logs a user in through the API (code from the demo SMS stand-in) and returns the stored pair. */
+export async function apiLogin(request: APIRequestContext, phone = uniquePhone()) {
+  const captcha = await request.post(`${apiBase}/v1/captchas`, {
+    data: { type: 'sms', phone, template: 'user_login_register' },
+  });
+  expect(captcha.ok()).toBeTruthy();
+  const { id, code1 } = await captcha.json();
+  const login = await request.post(`${apiBase}/v1/tokens`, {
+    data: { account: phone, captcha: code1, captcha_id: id, client: 'account', mode: 'phone' },
+  });
+  expect(login.ok()).toBeTruthy();
+  const body = await login.json();
+  return { phone, token: body.access_token as string, userInfo: body.user_info as Record<string, unknown> };
+}
+
+/** The page the user sees now (Ionic keeps hidden pages in the DOM). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+type Options = {
+  /** Store consent before the first load, so the consent dialog stays away (default true). */
+  consented: boolean;
+  /** Let the server's welcome activities through (default false: answered with an empty list). */
+  welcome: boolean;
+};
+
+export const test = base.extend<Options & { loggedIn: (page: Page) => Promise<{ phone: string; token: string }> }>({
+  consented: [true, { option: true }],
+  welcome: [false, { option: true }],
+  page: async ({ page, consented, welcome }, use) => {
+    if (consented) await seedStorage(page, { isAgrement: { value: true } });
+    if (!welcome) {
+      await page.route('**/v1/active/list', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, data: [] }) }),
+      );
+    }
+    await use(page);
+  },
+  /** Seeds a real token and user record from the demo backend before the first load. */
+  loggedIn: async ({ request }, use) => {
+    await use(async (page: Page) => {
+      const session = await apiLogin(request);
+      await seedStorage(page, {
+        isAgrement: { value: true },
+        token: { value: session.token },
+        userInfo: { value: session.userInfo },
+      });
+      return session;
+    });
+  },
+});
