@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const base = Number(process.env['E2E_PORT_BASE'] ?? 18000);
+const base = Number(process.env['E2E_PORT_BASE'] ?? 30000);
 
 /** Ports of this run; E2E_PORT_BASE keeps parallel runs apart. */
 export const ports = { api: base + 80, app: base + 100 };

@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', '..');
-const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+const base = Number(process.env.E2E_PORT_BASE ?? 30000);
 const api = `http://127.0.0.1:${base + 80}`;
 const out = join(root, 'app', 'dist', `e2e-${base}`);
 const bin = join(root, 'node_modules', '.bin');
 
-const define = [`YC_API_BASE='${api}'`, `YC_AGREEMENT_HOST='${api}'`, `YC_WEB_ORIGIN='${api}'`].flatMap((d) => ['--define', d]);
+const define = [`YC_API_BASE='${api}'`, `YC_AGREEMENT_HOST='${api}'`, `YC_WEB_ORIGIN='${api}'`].flatMap((d) => [
+  '--define',
+  d,
+]);
 const build = spawnSync(join(bin, 'ng'), ['build', '--output-path', out, '--progress=false', ...define], {
   cwd: join(root, 'app'),
   stdio: 'inherit',

@@ -1,0 +1,100 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { LocalStorageService } from '../../service/storage/local-storage';
+
+export const COUNTDOWN_KEY = 'countdown';
+
+/**
+ * The send-captcha button at the end of a captcha field. A countdown still running when the
+ * button leaves the screen is saved and resumed by the next captcha button created.
+ */
+@Component({
+  selector: 'app-captcha-countdown',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      type="button"
+      class="captcha-countdown"
+      [class.counting]="countdown() > 0"
+      (click)="press()"
+    >
+      {{ label() }}
+    </button>
+  `,
+  styles: `
+    .captcha-countdown {
+      background: transparent;
+      border: 0;
+      padding: 8px 4px 8px 12px;
+      min-height: 44px;
+      font-size: 14px;
+      color: var(--ion-color-primary);
+      white-space: nowrap;
+      cursor: pointer;
+    }
+    .captcha-countdown.counting {
+      color: #999;
+    }
+  `,
+})
+export class CaptchaCountdown implements OnInit, OnDestroy {
+  private readonly storage = inject(LocalStorageService);
+  /** Length of a fresh countdown. */
+  readonly seconds = input(60);
+  /** Sends the code; exactly false means nothing was sent and no countdown starts. */
+  readonly onSend = input.required<() => Promise<boolean | void> | boolean | void>();
+
+  readonly countdown = signal(0);
+  readonly label = computed(() =>
+    this.countdown() < 1 ? '发送验证码' : `重新发送 (${this.countdown()}秒)`,
+  );
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private sending = false;
+
+  ngOnInit(): void {
+    const saved = this.storage.get<number>(COUNTDOWN_KEY, 'integer');
+    if (saved !== null) {
+      this.startCountdown(saved);
+      this.storage.remove(COUNTDOWN_KEY);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+    if (this.countdown() > 0) this.storage.set(COUNTDOWN_KEY, this.countdown());
+  }
+
+  async press(): Promise<void> {
+    // One request per press: a press while the previous send is pending is ignored too.
+    if (this.countdown() !== 0 || this.sending) return;
+    this.sending = true;
+    try {
+      const result = await this.onSend()();
+      if (result !== false) this.startCountdown();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  startCountdown(startValue?: number): void {
+    this.stopTimer();
+    this.countdown.set(startValue ?? this.seconds());
+    this.timer = setInterval(() => {
+      if (this.countdown() <= 0) this.stopTimer();
+      else this.countdown.update((n) => n - 1);
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

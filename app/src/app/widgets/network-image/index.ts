@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+
+addIcons({ alertCircleOutline });
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+
+/**
+ * A picture from a web address. Empty address: an empty box, no request. The browser's HTTP cache
+ * is the image cache (the demo server sends long cache headers).
+ */
+@Component({
+  selector: 'app-network-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `
+    @if (failed()) {
+      <ion-icon
+        name="alert-circle-outline"
+        color="primary"
+        role="img"
+        [attr.aria-label]="alt() || '图片加载失败'"
+      />
+    } @else if (url()) {
+      <img
+        [src]="url()"
+        [alt]="alt()"
+        [class.loaded]="loaded()"
+        [style.object-fit]="fit()"
+        [attr.width]="width()"
+        [attr.height]="height()"
+        [attr.loading]="eager() ? 'eager' : 'lazy'"
+        decoding="async"
+        (load)="loaded.set(true)"
+        (error)="onError()"
+      />
+    }
+  `,
+  host: { '[class.empty]': 'isEmpty()' },
+  styles: `
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      overflow: hidden;
+    }
+    img {
+      width: 100%;
+      height: 100%;
+      opacity: 0;
+      transition: opacity 0.25s ease-in;
+    }
+    img.loaded {
+      opacity: 1;
+    }
+    ion-icon {
+      font-size: 24px;
+    }
+  `,
+})
+export class NetworkImageLoader {
+  readonly url = input('');
+  readonly fit = input<ImageFit>('cover');
+  readonly alt = input('');
+  /** Intrinsic size hints so the layout does not jump while loading. */
+  readonly width = input<number | null>(null);
+  readonly height = input<number | null>(null);
+  /** Above the fold: load at once rather than lazily. */
+  readonly eager = input(false);
+
+  protected readonly loaded = signal(false);
+  protected readonly failedFor = signal<string | null>(null);
+  protected readonly failed = computed(() => this.url() !== '' && this.failedFor() === this.url());
+  protected readonly isEmpty = computed(() => !this.url());
+
+  protected onError(): void {
+    this.failedFor.set(this.url());
+  }
+}
