@@ -110,7 +110,11 @@ export const MERCHANTS: SeedContent[] = [
     categories: [
       {
         title: '旗舰手机',
-        products: [p('星耀 天枢 Pro 256G', 'phone-graphite'), p('澄光 晨曦 512G', 'phone-gold'), p('墨舟 远航 256G', 'phone-blue')],
+        products: [
+          p('星耀 天枢 Pro 256G', 'phone-graphite'),
+          p('澄光 晨曦 512G', 'phone-gold'),
+          p('墨舟 远航 256G', 'phone-blue'),
+        ],
       },
       { title: '平板电脑', products: [p('云笺 平板 11 128G', 'tablet-silver'), p('云笺 平板 13 256G', 'tablet-grey')] },
       { title: '智能穿戴', products: [p('拾刻 运动手表3', 'watch-black')] },
@@ -133,7 +137,10 @@ export const MERCHANTS: SeedContent[] = [
       },
       {
         title: '游戏本',
-        products: [p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'), p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan')],
+        products: [
+          p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'),
+          p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan'),
+        ],
       },
       { title: '显示器', products: [p('远山 27 英寸 4K 显示器', 'monitor-black')] },
     ],
@@ -172,7 +179,13 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000004',
     tags: [TAG.esports, TAG.buyout],
     categories: [
-      { title: '游戏本', products: [p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'), p('锋刃 疾风15 Lite 游戏本 16G+512G', 'gaming-laptop-cyan')] },
+      {
+        title: '游戏本',
+        products: [
+          p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'),
+          p('锋刃 疾风15 Lite 游戏本 16G+512G', 'gaming-laptop-cyan'),
+        ],
+      },
       { title: '电竞主机', products: [p('赤焰 星核 电竞主机', 'desktop-rgb'), p('赤焰 星核 水冷主机', 'desktop-rgb')] },
       { title: '电竞外设', products: [p('远山 24 英寸 高刷屏', 'monitor-black'), p('听澜 游戏耳机', 'earbuds-white')] },
     ],
@@ -188,10 +201,17 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000005',
     tags: [TAG.inspected, TAG.sevenDays],
     categories: [
-      { title: '99新手机', products: [p('星耀 天璇 Pro 256G 99新', 'phone-gold'), p('澄光 朝霞 256G 99新', 'phone-white')] },
+      {
+        title: '99新手机',
+        products: [p('星耀 天璇 Pro 256G 99新', 'phone-gold'), p('澄光 朝霞 256G 99新', 'phone-white')],
+      },
       {
         title: '95新手机',
-        products: [p('墨舟 启航 128G 95新', 'phone-blue'), p('青禾 禾风 128G 95新', 'phone-green'), p('凌川 行云 256G 95新', 'phone-graphite')],
+        products: [
+          p('墨舟 启航 128G 95新', 'phone-blue'),
+          p('青禾 禾风 128G 95新', 'phone-green'),
+          p('凌川 行云 256G 95新', 'phone-graphite'),
+        ],
       },
       { title: '二手平板', products: [p('云笺 平板 10 64G 95新', 'tablet-silver')] },
     ],
@@ -207,8 +227,17 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000006',
     tags: [TAG.esports, TAG.weekly],
     categories: [
-      { title: '游戏本', products: [p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan'), p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red')] },
-      { title: '掌机', products: [p('赤焰 掌上游戏机 512G', 'console-white'), p('赤焰 掌上游戏机 1T', 'console-white')] },
+      {
+        title: '游戏本',
+        products: [
+          p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan'),
+          p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'),
+        ],
+      },
+      {
+        title: '掌机',
+        products: [p('赤焰 掌上游戏机 512G', 'console-white'), p('赤焰 掌上游戏机 1T', 'console-white')],
+      },
       { title: '电竞主机', products: [p('赤焰 玄武 电竞主机', 'desktop-rgb')] },
     ],
   },
@@ -223,8 +252,18 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000007',
     tags: [TAG.deposit, TAG.nextDay],
     categories: [
-      { title: '千元机', products: [p('青禾 禾悦 128G', 'phone-green'), p('墨舟 远航 128G', 'phone-white'), p('凌川 流云 Lite 128G', 'phone-blue')] },
-      { title: '老人机', products: [p('青禾 禾悦 长辈版 64G', 'phone-graphite'), p('凌川 小方 翻盖长辈机', 'flip-pink')] },
+      {
+        title: '千元机',
+        products: [
+          p('青禾 禾悦 128G', 'phone-green'),
+          p('墨舟 远航 128G', 'phone-white'),
+          p('凌川 流云 Lite 128G', 'phone-blue'),
+        ],
+      },
+      {
+        title: '老人机',
+        products: [p('青禾 禾悦 长辈版 64G', 'phone-graphite'), p('凌川 小方 翻盖长辈机', 'flip-pink')],
+      },
     ],
   },
   {
@@ -240,9 +279,16 @@ export const MERCHANTS: SeedContent[] = [
     categories: [
       {
         title: '办公笔记本',
-        products: [p('远山 14 商务本 16G+512G', 'laptop-space'), p('远山 13 轻薄本 8G+512G', 'laptop-silver'), p('远山 15 商务本 32G+1T', 'laptop-space')],
+        products: [
+          p('远山 14 商务本 16G+512G', 'laptop-space'),
+          p('远山 13 轻薄本 8G+512G', 'laptop-silver'),
+          p('远山 15 商务本 32G+1T', 'laptop-space'),
+        ],
       },
-      { title: '显示器', products: [p('远山 27 英寸 办公显示器', 'monitor-black'), p('远山 32 英寸 曲面屏', 'monitor-black')] },
+      {
+        title: '显示器',
+        products: [p('远山 27 英寸 办公显示器', 'monitor-black'), p('远山 32 英寸 曲面屏', 'monitor-black')],
+      },
       { title: '平板电脑', products: [p('云笺 平板 13 256G', 'tablet-grey')] },
     ],
   },
@@ -257,7 +303,10 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000009',
     tags: [TAG.flexible, TAG.sevenDays],
     categories: [
-      { title: '平板电脑', products: [p('云笺 平板 11 影音版', 'tablet-silver'), p('云笺 平板 13 绘画版', 'tablet-grey')] },
+      {
+        title: '平板电脑',
+        products: [p('云笺 平板 11 影音版', 'tablet-silver'), p('云笺 平板 13 绘画版', 'tablet-grey')],
+      },
       { title: '耳机', products: [p('听澜 降噪耳机 Pro', 'earbuds-white'), p('听澜 运动耳机', 'earbuds-white')] },
       { title: '智能手表', products: [p('拾刻 运动手表3 户外版', 'watch-black'), p('拾刻 儿童手表', 'watch-black')] },
     ],
@@ -273,7 +322,14 @@ export const MERCHANTS: SeedContent[] = [
     appId: '2021009000000010',
     tags: [TAG.student, TAG.deposit],
     categories: [
-      { title: '学生手机', products: [p('青禾 禾悦 学生版', 'phone-green'), p('墨舟 远航 学生版', 'phone-blue'), p('星耀 天枢 青春版', 'phone-white')] },
+      {
+        title: '学生手机',
+        products: [
+          p('青禾 禾悦 学生版', 'phone-green'),
+          p('墨舟 远航 学生版', 'phone-blue'),
+          p('星耀 天枢 青春版', 'phone-white'),
+        ],
+      },
       { title: '学习平板', products: [p('云笺 学习平板 10', 'tablet-silver'), p('云笺 学习平板 12', 'tablet-grey')] },
     ],
   },
@@ -294,10 +350,20 @@ export const MENUS: SeedContent[] = [
     categories: [
       {
         title: '旗舰手机',
-        products: [p('星耀 天枢 Pro 512G', 'phone-graphite'), p('澄光 晨曦 Max 1T', 'phone-gold'), p('凌川 流云 Pro 512G', 'phone-blue')],
+        products: [
+          p('星耀 天枢 Pro 512G', 'phone-graphite'),
+          p('澄光 晨曦 Max 1T', 'phone-gold'),
+          p('凌川 流云 Pro 512G', 'phone-blue'),
+        ],
       },
-      { title: '折叠屏', products: [p('澄光 展翼3 折叠屏 1T', 'fold-purple'), p('墨舟 展卷2 折叠屏 512G', 'fold-black')] },
-      { title: '平板电脑', products: [p('云笺 平板 13 Pro 512G', 'tablet-grey'), p('云笺 平板 11 256G', 'tablet-silver')] },
+      {
+        title: '折叠屏',
+        products: [p('澄光 展翼3 折叠屏 1T', 'fold-purple'), p('墨舟 展卷2 折叠屏 512G', 'fold-black')],
+      },
+      {
+        title: '平板电脑',
+        products: [p('云笺 平板 13 Pro 512G', 'tablet-grey'), p('云笺 平板 11 256G', 'tablet-silver')],
+      },
     ],
   },
   {
@@ -311,8 +377,18 @@ export const MENUS: SeedContent[] = [
     appId: '2021009000000102',
     tags: [TAG.inspected, TAG.sevenDays],
     categories: [
-      { title: '99新', products: [p('星耀 天璇 Pro 256G 99新', 'phone-gold'), p('澄光 朝霞 Max 512G 99新', 'phone-graphite')] },
-      { title: '95新', products: [p('凌川 行云 256G 95新', 'phone-blue'), p('青禾 禾风 256G 95新', 'phone-green'), p('墨舟 启航 128G 95新', 'phone-white')] },
+      {
+        title: '99新',
+        products: [p('星耀 天璇 Pro 256G 99新', 'phone-gold'), p('澄光 朝霞 Max 512G 99新', 'phone-graphite')],
+      },
+      {
+        title: '95新',
+        products: [
+          p('凌川 行云 256G 95新', 'phone-blue'),
+          p('青禾 禾风 256G 95新', 'phone-green'),
+          p('墨舟 启航 128G 95新', 'phone-white'),
+        ],
+      },
       { title: '90新', products: [p('澄光 展翼2 折叠屏 512G 90新', 'fold-black')] },
     ],
   },
@@ -327,9 +403,21 @@ export const MENUS: SeedContent[] = [
     appId: '2021009000000103',
     tags: [TAG.esports, TAG.weekly],
     categories: [
-      { title: '游戏本', products: [p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan'), p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red')] },
-      { title: '轻薄本', products: [p('远山 14 轻薄本 16G+512G', 'laptop-silver'), p('远山 16 创作本 32G+1T', 'laptop-space')] },
-      { title: '电竞主机', products: [p('赤焰 玄武 电竞主机', 'desktop-rgb'), p('赤焰 掌上游戏机 1T', 'console-white')] },
+      {
+        title: '游戏本',
+        products: [
+          p('锋刃 雷霆16 游戏本 32G+2T', 'gaming-laptop-cyan'),
+          p('锋刃 疾风15 游戏本 16G+1T', 'gaming-laptop-red'),
+        ],
+      },
+      {
+        title: '轻薄本',
+        products: [p('远山 14 轻薄本 16G+512G', 'laptop-silver'), p('远山 16 创作本 32G+1T', 'laptop-space')],
+      },
+      {
+        title: '电竞主机',
+        products: [p('赤焰 玄武 电竞主机', 'desktop-rgb'), p('赤焰 掌上游戏机 1T', 'console-white')],
+      },
     ],
   },
 ];

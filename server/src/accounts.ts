@@ -1,0 +1,108 @@
+import { DAY, type Clock } from './clock.ts';
+import type { Db } from './db.ts';
+import type { Urls } from './urls.ts';
+
+/** An account marked for deletion is purged this long after the mark unless its owner logs in. */
+export const DELETION_GRACE_MS = 7 * DAY;
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  name: string;
+  idcard: string;
+  company_address: string;
+  configjson: string;
+  avatar: string;
+  created_at: number;
+  updated_at: number;
+  delete_requested_at: number | null;
+}
+
+/** The user record as the app stores it ("user_info" of the login, "data" of the profile edit). */
+export interface UserRecord {
+  id: number;
+  phone: string;
+  name: string;
+  idcard: string;
+  company_address: string;
+  configjson: string;
+  avatar: string;
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock,
+    private readonly urls: Urls,
+  ) {}
+
+  record(user: UserRow): UserRecord {
+    return {
+      id: user.id,
+      phone: user.phone,
+      name: user.name,
+      idcard: user.idcard,
+      company_address: user.company_address,
+      configjson: user.configjson,
+      avatar: this.urls.abs(user.avatar),
+    };
+  }
+
+  byId(id: number): UserRow {
+    const user = this.db.one<UserRow>('SELECT * FROM users WHERE id = ?', id);
+    if (!user) throw new Error(`user ${id} vanished`);
+    return user;
+  }
+
+  byPhone(phone: string): UserRow | undefined {
+    return this.db.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
+  }
+
+  /** The account of a phone number after a verified login: created on first use, a deletion mark dropped. */
+  loginAccount(phone: string): UserRow {
+    const now = this.now();
+    const existing = this.byPhone(phone);
+    if (existing) {
+      if (existing.delete_requested_at !== null) {
+        this.db.run('UPDATE users SET delete_requested_at = NULL, updated_at = ? WHERE id = ?', now, existing.id);
+      }
+      return this.byId(existing.id);
+    }
+    const { lastId } = this.db.run(
+      'INSERT INTO users (phone, created_at, updated_at) VALUES (?, ?, ?)',
+      phone,
+      now,
+      now,
+    );
+    return this.byId(lastId);
+  }
+
+  /** Marks the account for deletion; yields when it will be purged. */
+  markForDeletion(userId: number): number {
+    const now = this.now();
+    this.db.run(
+      'UPDATE users SET delete_requested_at = COALESCE(delete_requested_at, ?), updated_at = ? WHERE id = ?',
+      now,
+      now,
+      userId,
+    );
+    return (this.byId(userId).delete_requested_at ?? now) + DELETION_GRACE_MS;
+  }
+
+  /** Deletes the accounts whose grace time has run out, with everything that hangs off them. */
+  purgeDue(): number {
+    const cutoff = this.now() - DELETION_GRACE_MS;
+    return this.db.transaction(() => {
+      const due = this.db.all<{ id: number; phone: string }>(
+        'SELECT id, phone FROM users WHERE delete_requested_at IS NOT NULL AND delete_requested_at <= ?',
+        cutoff,
+      );
+      for (const user of due) {
+        this.db.run('DELETE FROM captchas WHERE phone = ?', user.phone);
+        // tokens, clicks and complaints go with the user (ON DELETE CASCADE)
+        this.db.run('DELETE FROM users WHERE id = ?', user.id);
+      }
+      return due.length;
+    });
+  }
+}

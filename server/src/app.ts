@@ -1,0 +1,121 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { Accounts } from './accounts.ts';
+import { Captchas, consoleSms, type SmsSender } from './captchas.ts';
+import type { Clock } from './clock.ts';
+import type { Context } from './context.ts';
+import { Db, migrate } from './db.ts';
+import { ok } from './errors.ts';
+import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
+import { authRoutes } from './modules/auth.ts';
+import { complaintRoutes } from './modules/complaints.ts';
+import { contentRoutes } from './modules/content.ts';
+import { cooperationRoutes } from './modules/cooperation.ts';
+import { pageRoutes } from './modules/pages.ts';
+import { pictureRoutes } from './modules/pictures.ts';
+import { statRoutes } from './modules/stats.ts';
+import { userRoutes } from './modules/users.ts';
+import { seed } from './seed.ts';
+import { SERVER_ROOT } from './settings.ts';
+import { Tokens } from './tokens.ts';
+import { Urls } from './urls.ts';
+
+export interface ServerOptions {
+  /** An open database; without it one is opened at dbFile (default: in memory). */
+  db?: Db;
+  dbFile?: string;
+  /** Origin in front of every picture and page address handed out. */
+  publicOrigin?: string;
+  /** Port of the web-app listener, whose two loopback origins may call the API. */
+  appPort?: number;
+  welcomeActivity?: boolean;
+  captchaSecret?: string;
+  captchaIpPerHour?: number;
+  captchaEcho?: boolean;
+  now?: Clock;
+  sendSms?: SmsSender;
+  /** Request log sink; null for none. */
+  log?: LineLog | null;
+  logError?: (err: unknown) => void;
+}
+
+/** Origins the app runs under: the app listener, and the native shells. */
+export function appOrigins(appPort: number): string[] {
+  return [
+    `http://127.0.0.1:${appPort}`,
+    `http://localhost:${appPort}`,
+    'capacitor://localhost',
+    'ionic://localhost',
+    'http://localhost',
+    'https://localhost',
+  ];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/** The API listener: "/v1/*" endpoints, pages, pictures. The database is migrated and seeded when empty. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? new Db(options.dbFile ?? ':memory:');
+  migrate(db);
+  seed(db);
+
+  const now = options.now ?? Date.now;
+  const urls = new Urls(options.publicOrigin ?? 'http://127.0.0.1:8080');
+  const accounts = new Accounts(db, now, urls);
+  const ctx: Context = {
+    db,
+    now,
+    urls,
+    accounts,
+    tokens: new Tokens(db, now),
+    captchas: new Captchas(db, now, {
+      secret: options.captchaSecret ?? randomBytes(32).toString('hex'),
+      ipPerHour: options.captchaIpPerHour ?? 20,
+      send: options.sendSms ?? consoleSms,
+    }),
+    welcomeActivity: options.welcomeActivity ?? true,
+    captchaEcho: options.captchaEcho ?? true,
+  };
+  accounts.purgeDue();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+  });
+  app.decorate('db', db);
+  app.decorateRequest('user', null);
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
+  installJsonBodies(app);
+  installEnvelopeErrors(app, options.logError ?? ((err) => console.error(err)));
+
+  await app.register(fastifyCors, {
+    origin: appOrigins(options.appPort ?? 8100),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'devid', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+
+  app.get('/health', async () => ({ ...ok }));
+  contentRoutes(app, ctx);
+  authRoutes(app, ctx);
+  userRoutes(app, ctx);
+  complaintRoutes(app, ctx);
+  statRoutes(app, ctx);
+  cooperationRoutes(app, ctx);
+  pageRoutes(app, ctx, join(SERVER_ROOT, 'web'));
+  await pictureRoutes(app, join(SERVER_ROOT, 'static'));
+
+  return app;
+}

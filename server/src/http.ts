@@ -1,0 +1,76 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError } from './errors.ts';
+
+export type LineLog = (line: string) => void;
+
+/** Path without query, control characters replaced, so a log line stays one line. */
+export function loggablePath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = path.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
+}
+
+/** One line per request: method, path, status, time. Headers, queries and bodies stay out. */
+export function installRequestLog(app: FastifyInstance, log: LineLog | null): void {
+  if (!log) return;
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+}
+
+/**
+ * JSON bodies only. An empty body (content length 0), with or without a JSON content type, counts
+ * as the empty object, because some calls of the app post nothing. Anything else is a 400.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body: Buffer, done) => {
+    if (body.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    done(new ApiError(400, '请求体必须是 JSON'), undefined);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.method === 'POST') request.body = {};
+  });
+}
+
+/** Every failure, validation included, answers {"code": status, "msg": text}. */
+export function installEnvelopeErrors(app: FastifyInstance, logError: (err: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ code: 400, msg: `请求参数错误：${error.message}` });
+    }
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const msg = error instanceof ApiError ? error.message : clientErrorText(status, error);
+      return reply.code(status).send({ code: status, msg });
+    }
+    logError(error);
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    return reply.code(404).send({ code: 404, msg: '请求的资源不存在' });
+  });
+}
+
+function clientErrorText(status: number, error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求体不是合法的 JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求体过大';
+    default:
+      return status === 404 ? '请求的资源不存在' : '请求无效';
+  }
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { ApiError, ok } from '../errors.ts';
+import { closed, noBody } from '../schema.ts';
+
+interface ContentRow {
+  id: number;
+  title: string;
+  content_logo: string;
+  client_num: number;
+  mini_program: string;
+}
+
+interface TagRow {
+  content_id: number;
+  name: string;
+  color: string;
+  background: string;
+}
+
+interface ProductRow {
+  id: number;
+  content_id: number;
+  class_id: number;
+  title: string;
+  logo: string;
+}
+
+interface CategoryRow {
+  id: number;
+  content_id: number;
+  title: string;
+}
+
+const listQuery = { position: { type: 'integer', minimum: 1, maximum: 99 }, if_open: { type: 'integer', enum: [1] } };
+
+/** Merchants, menus, banners and activities: what the home screen and the merchant page show. */
+export function contentRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, urls } = ctx;
+
+  function records(rows: ContentRow[]) {
+    if (rows.length === 0) return [];
+    const ids = rows.map((row) => row.id);
+    const inList = JSON.stringify(ids);
+    // The id list travels as one JSON parameter, not as SQL text.
+    const tags = db.all<TagRow>(
+      'SELECT * FROM tags WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, sort, id',
+      inList,
+    );
+    const categories = db.all<CategoryRow>(
+      'SELECT * FROM categories WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, sort, id',
+      inList,
+    );
+    const products = db.all<ProductRow>(
+      `SELECT products.* FROM products JOIN categories ON categories.id = products.class_id
+       WHERE products.content_id IN (SELECT value FROM json_each(?))
+       ORDER BY products.content_id, categories.sort, products.sort, products.id`,
+      inList,
+    );
+    return rows.map((row) => {
+      const classList: Record<string, string> = {};
+      for (const category of categories) {
+        if (category.content_id === row.id) classList[String(category.id)] = category.title;
+      }
+      return {
+        id: row.id,
+        title: row.title,
+        content_logo: urls.abs(row.content_logo),
+        client_num: row.client_num,
+        jump_url: urls.miniProgramLink(row.mini_program),
+        tipList: tags
+          .filter((tag) => tag.content_id === row.id)
+          .map((tag) => ({ name: tag.name, color: tag.color, background: tag.background })),
+        classList,
+        productList: products
+          .filter((product) => product.content_id === row.id)
+          .map((product) => ({
+            id: product.id,
+            class_id: product.class_id,
+            title: product.title,
+            logo: urls.abs(product.logo),
+          })),
+      };
+    });
+  }
+
+  app.post('/v1/setting/get4menu', { schema: { body: noBody } }, async () => {
+    const rows = db.all<{ key: string; value: string }>(
+      "SELECT key, value FROM settings WHERE key IN ('menu1', 'menu2', 'menu3')",
+    );
+    const data: Record<string, string> = { menu1: '0', menu2: '0', menu3: '0' };
+    for (const row of rows) data[row.key] = row.value;
+    return { ...ok, data };
+  });
+
+  app.post('/v1/content', { schema: { body: closed({ is_show: { type: 'string', enum: ['1'] } }) } }, async () => {
+    const rows = db.all<ContentRow>("SELECT * FROM contents WHERE kind = 'merchant' AND is_show = 1 ORDER BY sort, id");
+    return { ...ok, data: records(rows) };
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/v1/content/:id',
+    {
+      schema: {
+        params: closed({ id: { type: 'string', maxLength: 40 } }),
+        body: noBody,
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const row = /^[1-9][0-9]{0,8}$/.test(id)
+        ? db.one<ContentRow>('SELECT * FROM contents WHERE id = ? AND is_show = 1', Number(id))
+        : undefined;
+      if (!row) throw new ApiError(404, '内容不存在');
+      return { ...ok, data: records([row])[0] };
+    },
+  );
+
+  app.post('/v1/ad/list', { schema: { body: closed(listQuery) } }, async (request) => {
+    const { position } = request.body as { position: number };
+    const rows = db.all<{ id: number; title: string; img_save: string; mini_program: string }>(
+      'SELECT * FROM banners WHERE position = ? AND if_open = 1 ORDER BY sort, id',
+      position,
+    );
+    return {
+      ...ok,
+      data: rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        img_save: urls.abs(row.img_save),
+        img_link: urls.miniProgramLink(row.mini_program),
+      })),
+    };
+  });
+
+  app.post('/v1/active/list', { schema: { body: closed(listQuery) } }, async (request) => {
+    const { position } = request.body as { position: number };
+    const rows = db.all<{
+      id: number;
+      content_type: number;
+      title: string;
+      url: string;
+      picture: string;
+      msg: string;
+      is_welcome: number;
+    }>('SELECT * FROM activities WHERE position = ? AND if_open = 1 ORDER BY sort, id', position);
+    return {
+      ...ok,
+      data: rows
+        .filter((row) => ctx.welcomeActivity || row.is_welcome === 0)
+        .map((row) => ({
+          id: row.id,
+          content_type: row.content_type,
+          title: row.title,
+          url: urls.abs(row.url),
+          content: urls.abs(row.picture),
+          msg: row.msg,
+        })),
+    };
+  });
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { ApiError, ok } from '../errors.ts';
+import { captchaId, closed, noBody, phone, smsCode, text } from '../schema.ts';
+import { currentUser } from '../tokens.ts';
+import { LOGIN_TEMPLATE } from './auth.ts';
+
+interface ProfileBody {
+  name: string;
+  idcard: string;
+  company_address: string;
+  configjson: string;
+}
+
+interface PhoneBody {
+  phone: string;
+  captcha: string;
+  captcha_id: string;
+}
+
+const profileSchema = closed({
+  name: text(50, 1),
+  idcard: text(32, 1),
+  company_address: text(100, 1),
+  configjson: text(200, 1),
+});
+
+/** A new number is taken only with a code sent to that number. */
+const phoneSchema = closed({ phone, captcha: smsCode, captcha_id: captchaId });
+
+/** The logged-in user's own account: profile, phone number, deletion. */
+export function userRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, accounts, tokens, captchas } = ctx;
+
+  app.post(
+    '/v1/users/edit/me',
+    {
+      onRequest: tokens.guard,
+      schema: { body: { oneOf: [profileSchema, phoneSchema] } },
+      schemaErrorFormatter: () =>
+        new Error(
+          '需要 name、idcard、company_address、configjson 四项资料，或新手机号 phone 及发到该号码的验证码 captcha、captcha_id',
+        ),
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body as ProfileBody | PhoneBody;
+      const now = ctx.now();
+      if ('name' in body) {
+        db.run(
+          'UPDATE users SET name = ?, idcard = ?, company_address = ?, configjson = ?, updated_at = ? WHERE id = ?',
+          body.name,
+          body.idcard,
+          body.company_address,
+          body.configjson,
+          now,
+          user.id,
+        );
+      } else {
+        // The code is checked (and used up) before anything about the number is revealed.
+        captchas.consume(body.captcha_id, body.phone, LOGIN_TEMPLATE, body.captcha);
+        if (body.phone !== user.phone) {
+          const holder = accounts.byPhone(body.phone);
+          if (holder) throw new ApiError(400, '该手机号已被其他账号使用');
+          db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', body.phone, now, user.id);
+        }
+      }
+      return { ...ok, data: accounts.record(accounts.byId(user.id)) };
+    },
+  );
+
+  app.post('/v1/users/delete/me', { onRequest: tokens.guard, schema: { body: noBody } }, async (request) => {
+    const user = currentUser(request);
+    const purgeAt = db.transaction(() => {
+      const at = accounts.markForDeletion(user.id);
+      // Every session ends now; a new login within the grace time cancels the deletion.
+      tokens.revokeAll(user.id);
+      return at;
+    });
+    return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
+  });
+}
