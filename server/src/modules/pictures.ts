@@ -1,0 +1,20 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Logos, product pictures, banners and activity pictures under /static/. */
+export async function pictureRoutes(app: FastifyInstance, staticDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/static/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: true,
+    maxAge: '1d',
+    setHeaders: (reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      // SVG files are documents: opened directly they must not run anything.
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    },
+  });
+}
