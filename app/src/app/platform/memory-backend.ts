@@ -29,7 +29,10 @@ export class MemoryBackend implements KeyValueBackend {
 }
 
 /** A ready storage service over memory, for TestBed providers. */
-export async function memoryStorage(now: () => number = Date.now, initial: Record<string, string> = {}) {
+export async function memoryStorage(
+  now: () => number = Date.now,
+  initial: Record<string, string> = {},
+) {
   const { LocalStorageService } = await import('../service/storage/local-storage');
   const backend = new MemoryBackend(initial);
   const storage = new LocalStorageService({ backend, secureBackend: null, now });

@@ -7,7 +7,7 @@ import { RequestErrorType, showErrorMsg } from '../../utils/service/msg';
 import { ToastService } from '../../platform/toast';
 import { AuthService } from '../auth';
 import { DeviceService } from '../device/device';
-import { localStg } from '../storage/local-storage';
+import { LocalStorageService } from '../storage/local-storage';
 import { API_REQUEST } from './index';
 import { decodeBody } from './response';
 
@@ -15,8 +15,9 @@ import { decodeBody } from './response';
 export const requestModifier: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(API_REQUEST)) return next(req);
   const device = inject(DeviceService);
+  const storage = inject(LocalStorageService);
   const set: Record<string, string> = {};
-  const token = localStg.get('token') ?? '';
+  const token = storage.get('token') ?? '';
   if (typeof token === 'string' && token.length > 0 && !req.headers.has('Authorization'))
     set['Authorization'] = token;
   const deviceId = device.deviceId;

@@ -18,6 +18,12 @@ interface StoredRecord {
 }
 
 const CORRUPT = Symbol('corrupt');
+
+interface PendingWrite {
+  key: string;
+  raw: string | null;
+  secure: boolean;
+}
 type Slot = StoredRecord | typeof CORRUPT;
 
 export interface LocalStorageOptions {
@@ -60,7 +66,8 @@ export class LocalStorageService {
   private backend: KeyValueBackend;
   private secureBackend: KeyValueBackend | null;
   private now: () => number;
-  private pending = new Map<string, { raw: string | null; secure: boolean }>();
+  /** Writes not yet on disk, by store and key; the latest one per key wins. */
+  private pending = new Map<string, PendingWrite>();
   private flushing: Promise<void> | null = null;
 
   constructor(options: LocalStorageOptions = {}) {
@@ -81,8 +88,15 @@ export class LocalStorageService {
     if (this.secureBackend) {
       const secret = await this.secureBackend.loadAll(SECRET_KEYS);
       for (const [key, raw] of Object.entries(secret)) box.set(key, parseRecord(raw));
-      // A secret left in the plain store by an older build moves out of it.
-      for (const key of SECRET_KEYS) if (key in plain) this.schedule(key, null, false);
+      // A secret left in the plain store by an older build moves to the secure store.
+      for (const key of SECRET_KEYS) {
+        if (!(key in plain)) continue;
+        if (!box.has(key)) {
+          box.set(key, parseRecord(plain[key]));
+          this.schedule(key, plain[key], true);
+        }
+        this.schedule(key, null, false);
+      }
     }
     this.box = box;
   }
@@ -130,29 +144,26 @@ export class LocalStorageService {
   }
 
   private schedule(key: string, raw: string | null, secure: boolean): void {
-    this.pending.set(key, { raw, secure });
+    this.pending.set(`${secure ? 's' : 'p'}:${key}`, { key, raw, secure });
     if (!this.flushing) this.flushing = this.drain().finally(() => (this.flushing = null));
   }
 
   private async drain(): Promise<void> {
     // Failed writes stay pending and are retried with the next write.
-    const failed = new Map<string, { raw: string | null; secure: boolean }>();
+    const failed = new Map<string, PendingWrite>();
     while (this.pending.size > 0) {
-      const [key, op] = this.pending.entries().next().value as [
-        string,
-        { raw: string | null; secure: boolean },
-      ];
-      this.pending.delete(key);
+      const [slot, op] = this.pending.entries().next().value as [string, PendingWrite];
+      this.pending.delete(slot);
       const target = op.secure && this.secureBackend ? this.secureBackend : this.backend;
       try {
-        if (op.raw === null) await target.remove(key);
-        else await target.write(key, op.raw);
-        failed.delete(key);
+        if (op.raw === null) await target.remove(op.key);
+        else await target.write(op.key, op.raw);
+        failed.delete(slot);
       } catch {
-        failed.set(key, op);
+        failed.set(slot, op);
       }
     }
-    for (const [key, op] of failed) if (!this.pending.has(key)) this.pending.set(key, op);
+    for (const [slot, op] of failed) if (!this.pending.has(slot)) this.pending.set(slot, op);
   }
 }
 

@@ -1,0 +1,398 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+import fc from 'fast-check';
+import { requestModifier, responseModifier } from './interceptors';
+import { ApiResponse, isSuccess } from './response';
+import { AppApi, AuthApi } from '../api';
+import { AuthService } from '../auth';
+import { DeviceService } from '../device/device';
+import { LocalStorageService } from '../storage/local-storage';
+import { ToastService } from '../../platform/toast';
+import { memoryStorage } from '../../platform/memory-backend';
+import { errorMsgStack, setSnackPresenter } from '../../utils/service/msg';
+import { environment } from '../../../environments/environment';
+
+const API = environment.apiBaseUrl;
+const DAY = 24 * 3600 * 1000;
+
+async function setup(
+  options: { deviceId?: string; now?: () => number; seed?: Record<string, string> } = {},
+) {
+  const { storage } = await memoryStorage(options.now ?? Date.now, options.seed ?? {});
+  const snacks: string[] = [];
+  const infos: string[] = [];
+  setSnackPresenter((title, text) => snacks.push(`${title}|${text}`));
+  errorMsgStack.clear();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withInterceptors([requestModifier, responseModifier])),
+      provideHttpClientTesting(),
+      { provide: LocalStorageService, useValue: storage },
+      { provide: DeviceService, useValue: { deviceId: options.deviceId ?? '' } },
+      { provide: ToastService, useValue: { info: (t: string) => infos.push(t) } },
+    ],
+  });
+  const auth = TestBed.inject(AuthService);
+  auth.onInit();
+  return {
+    storage,
+    snacks,
+    infos,
+    auth,
+    app: TestBed.inject(AppApi),
+    authApi: TestBed.inject(AuthApi),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+/** Lets the request reach the testing backend (interceptors are synchronous, the call is async). */
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function flushJson(req: TestRequest, body: unknown, status = 200): void {
+  req.flush(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    statusText: String(status),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('request modifier', () => {
+  it('sends the token itself and the device id when both are known, and keeps caller headers', async () => {
+    const t = await setup({ deviceId: 'dev-1' });
+    t.storage.set('token', 'tok-123');
+    const call = t.app.getMenuIdList();
+    await tick();
+    const req = t.http.expectOne(`${API}/v1/setting/get4menu`);
+    expect(req.request.headers.get('Authorization')).toBe('tok-123');
+    expect(req.request.headers.get('devid')).toBe('dev-1');
+    flushJson(req, { data: {} });
+    await call;
+  });
+
+  it('sends neither header without a token or device id, and never to other hosts', async () => {
+    const t = await setup();
+    t.storage.set('token', '');
+    const call = t.app.getMenuIdList();
+    await tick();
+    const req = t.http.expectOne(`${API}/v1/setting/get4menu`);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.has('devid')).toBe(false);
+    flushJson(req, {});
+    await call;
+
+    t.storage.set('token', 'tok');
+    const other = firstValueFrom(TestBed.inject(HttpClient).get('lib/assets/address.json'));
+    const asset = t.http.expectOne('lib/assets/address.json');
+    expect(asset.request.headers.has('Authorization')).toBe(false);
+    asset.flush({});
+    await other;
+  });
+
+  it('keeps an Authorization header set by the caller', async () => {
+    const t = await setup();
+    t.storage.set('token', 'stored');
+    const other = firstValueFrom(
+      TestBed.inject(HttpClient).post(`${API}/x`, null, { headers: { Authorization: 'caller' } }),
+    );
+    const req = t.http.expectOne(`${API}/x`);
+    expect(req.request.headers.get('Authorization')).toBe('caller');
+    req.flush({});
+    await other;
+  });
+});
+
+describe('response modifier and the value every call resolves to', () => {
+  it.each<[string, number, unknown, string[]]>([
+    ['200 with a body code 500 is silent', 200, { code: 500 }, []],
+    ['500 {"code": 500} shows the 500 text', 500, { code: 500 }, ['错误|500: 服务器内部错误~']],
+    ['400 {"code": 404} shows the 404 text', 400, { code: 404 }, ['错误|404: 请求的资源不存在~']],
+    ['500 with an empty body is silent', 500, '', []],
+    ['500 with an empty object is silent', 500, {}, []],
+    ['an unknown code is silent', 418, { code: 418 }, []],
+    ['a text code is silent', 500, { code: '500' }, []],
+    ['a body that is a list is silent', 500, [1, 2], []],
+    ['304 is silent', 304, { code: 500 }, []],
+  ])('%s', async (_name, status, body, expected) => {
+    const t = await setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = t.app.getBannerList();
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/ad/list`), body, status);
+    const response = await call;
+    expect(response.status).toBe(status);
+    expect(isSuccess(response)).toBe(status >= 200 && status <= 299);
+    expect(t.snacks).toEqual(expected);
+    expect(log).toHaveBeenCalledTimes(expected.length);
+  });
+
+  it('reports a code once per 5 seconds, with the console line "code message"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const t = await setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fail = async () => {
+      const call = t.app.getBannerList();
+      await vi.advanceTimersByTimeAsync(0);
+      flushJson(t.http.expectOne(`${API}/v1/ad/list`), { code: 500 }, 500);
+      return call;
+    };
+    await fail();
+    await vi.advanceTimersByTimeAsync(4000);
+    await fail();
+    expect(t.snacks).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('500 500: 服务器内部错误~');
+    await vi.advanceTimersByTimeAsync(1000);
+    await fail();
+    expect(t.snacks).toHaveLength(2);
+  });
+
+  it('shows two different codes as two snacks in the order raised', async () => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const a = t.app.getBannerList();
+    const b = t.app.getBusinessList();
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/content`), { code: 503 }, 503);
+    flushJson(t.http.expectOne(`${API}/v1/ad/list`), { code: 502 }, 502);
+    await Promise.all([a, b]);
+    expect(t.snacks).toEqual(['错误|503: 服务不可用~', '错误|502: 错误网关~']);
+  });
+
+  it('logs out on 401 and shows the empty info toast, also when already logged out', async () => {
+    const t = await setup();
+    t.storage.set('token', 'tok');
+    t.storage.set('userInfo', { id: 1, phone: '13912345678' });
+    t.auth.onInit();
+    expect(t.auth.isLoggedIn()).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      const call = t.app.getMenuIdList();
+      await tick();
+      flushJson(t.http.expectOne(`${API}/v1/setting/get4menu`), { code: 401 }, 401);
+      expect((await call).status).toBe(401);
+    }
+    expect(t.auth.isLoggedIn()).toBe(false);
+    expect(t.storage.get('token')).toBeNull();
+    expect(t.storage.get('userInfo')).toBeNull();
+    expect(t.infos).toEqual(['', '']);
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('resolves with no status after a refused connection or the 5-second time-out, silently', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    const t = await setup();
+    const refused = t.app.getMenuIdList();
+    await vi.advanceTimersByTimeAsync(0);
+    t.http.expectOne(`${API}/v1/setting/get4menu`).error(new ProgressEvent('error'), { status: 0 });
+    expect(await refused).toEqual({ status: null, body: null });
+
+    const slow = t.app.getBannerList();
+    await vi.advanceTimersByTimeAsync(4999);
+    const req = t.http.expectOne(`${API}/v1/ad/list`);
+    expect(req.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await slow).toEqual({ status: null, body: null });
+    expect(req.cancelled).toBe(true);
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('keeps a body that is not JSON as text (HTML error pages, truncated JSON)', async () => {
+    const t = await setup();
+    const html = t.app.getBannerList();
+    await tick();
+    t.http
+      .expectOne(`${API}/v1/ad/list`)
+      .flush('<html>502 Bad Gateway</html>', {
+        status: 502,
+        statusText: 'x',
+        headers: { 'Content-Type': 'text/html' },
+      });
+    expect(await html).toEqual({ status: 502, body: '<html>502 Bad Gateway</html>' });
+
+    const cut = t.app.getBannerList();
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/ad/list`), '{"data": [', 200);
+    expect(await cut).toEqual({ status: 200, body: '{"data": [' });
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('resolves for any body and status the server may send', async () => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const body = fc.oneof(
+      fc.json().map((text) => ({ text, type: 'application/json' })),
+      fc.string().map((text) => ({ text, type: 'application/json' })),
+      fc.string().map((text) => ({ text, type: 'text/plain' })),
+    );
+    await fc.assert(
+      fc.asyncProperty(body, fc.integer({ min: 200, max: 599 }), async ({ text, type }, status) => {
+        errorMsgStack.clear();
+        const call: Promise<ApiResponse> = t.app.getBusinessList();
+        await tick();
+        t.http
+          .expectOne(`${API}/v1/content`)
+          .flush(text, { status, statusText: 'x', headers: { 'Content-Type': type } });
+        const response = await call;
+        expect(response.status).toBe(status);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('API catalogue', () => {
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<unknown>, string, unknown]>([
+    ['getMenuIdList', (t) => t.app.getMenuIdList(), '/v1/setting/get4menu', null],
+    ['getBusinessList', (t) => t.app.getBusinessList(), '/v1/content', { is_show: '1' }],
+    ['getBannerList', (t) => t.app.getBannerList(), '/v1/ad/list', { position: 1, if_open: 1 }],
+    [
+      'getActivityConfig',
+      (t) => t.app.getActivityConfig({ position: 1, if_open: 1 }),
+      '/v1/active/list',
+      { position: 1, if_open: 1 },
+    ],
+    ['getBusinessInfo(number)', (t) => t.app.getBusinessInfo(12), '/v1/content/12', null],
+    ['getBusinessInfo(text)', (t) => t.app.getBusinessInfo('7'), '/v1/content/7', null],
+    [
+      'reportedData',
+      (t) => t.app.reportedData({ click_type: '5' }),
+      '/v1/stat/click',
+      { click_type: '5' },
+    ],
+    [
+      'updateUserInfo',
+      (t) => t.app.updateUserInfo({ name: 'a' }),
+      '/v1/users/edit/me',
+      { name: 'a' },
+    ],
+    [
+      'createComplain',
+      (t) => t.app.createComplain({ user_id: 3, class_id: '1', content: 'x' }),
+      '/v1/complaint/update/0',
+      { user_id: 3, class_id: '1', content: 'x' },
+    ],
+    [
+      'getCaptcha',
+      (t) => t.auth.getCaptcha('13912345678'),
+      '/v1/captchas',
+      { type: 'sms', phone: '13912345678', template: 'user_login_register' },
+    ],
+    [
+      'login',
+      (t) =>
+        t.authApi.login({
+          account: '1',
+          captcha: '2',
+          captcha_id: 9,
+          client: 'account',
+          mode: 'phone',
+        }),
+      '/v1/tokens',
+      { account: '1', captcha: '2', captcha_id: 9, client: 'account', mode: 'phone' },
+    ],
+  ])('%s posts to its path with its JSON body', async (_n, call, path, body) => {
+    const t = await setup();
+    const pending = call(t);
+    await tick();
+    const req = t.http.expectOne(API + path);
+    expect(req.request.method).toBe('POST');
+    if (body === null) {
+      expect(req.request.body).toBeNull();
+      expect(req.request.headers.has('Content-Type')).toBe(false);
+    } else {
+      expect(JSON.parse(req.request.body as string)).toEqual(body);
+      expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    }
+    flushJson(req, {});
+    await pending;
+  });
+});
+
+describe('AuthService', () => {
+  const loginBody = {
+    account: '13912345678',
+    captcha: '123456',
+    captcha_id: 1,
+    client: 'account',
+    mode: 'phone',
+  } as const;
+
+  it('stores token and user record on a successful login, and logout forgets both', async () => {
+    const t = await setup();
+    const call = t.auth.login(loginBody);
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/tokens`), {
+      access_token: 'T',
+      user_info: { id: 5, phone: '13912345678', x: 1 },
+    });
+    expect(await call).not.toBeNull();
+    expect(t.auth.isLoggedIn()).toBe(true);
+    expect(t.storage.get('token')).toBe('T');
+    expect(t.auth.userInfo).toMatchObject({
+      id: 5,
+      phone: '13912345678',
+      avatar: null,
+      idCard: null,
+    });
+
+    t.auth.logout();
+    expect(t.auth.isLoggedIn()).toBe(false);
+    expect(t.storage.get('token')).toBeNull();
+    expect(t.auth.userInfo).toBeNull();
+    const next = t.app.getMenuIdList();
+    await tick();
+    const req = t.http.expectOne(`${API}/v1/setting/get4menu`);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    flushJson(req, {});
+    await next;
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a refusal', 400, { code: 400 }],
+    ['a success without a token', 200, { user_info: { id: 1, phone: '1' } }],
+    ['a success with a numeric token', 200, { access_token: 5, user_info: { id: 1, phone: '1' } }],
+    ['a success without a user record', 200, { access_token: 'T', user_info: [] }],
+    ['a body that is text', 200, 'ok'],
+  ])('changes nothing after %s', async (_n, status, body) => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = t.auth.login(loginBody);
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/tokens`), body, status);
+    expect(await call).toBeNull();
+    expect(t.auth.isLoggedIn()).toBe(false);
+    expect(t.storage.get('token')).toBeNull();
+    expect(t.storage.get('userInfo')).toBeNull();
+  });
+
+  it('starts logged out when the token was written 8 days ago, logged in after 6', async () => {
+    const now = 1_700_000_000_000;
+    const record = (age: number) => JSON.stringify({ expire: now - age + 7 * DAY, value: 'T' });
+    const old = await setup({ now: () => now, seed: { token: record(8 * DAY) } });
+    expect(old.auth.isLoggedIn()).toBe(false);
+    TestBed.resetTestingModule();
+    const fresh = await setup({ now: () => now, seed: { token: record(6 * DAY) } });
+    expect(fresh.auth.isLoggedIn()).toBe(true);
+  });
+
+  it('gives no user record for a stored record without an integer id or text phone', async () => {
+    const t = await setup();
+    for (const record of [{ id: '5', phone: '1' }, { id: 5 }, [1], 'x']) {
+      t.storage.set('userInfo', record);
+      expect(t.auth.userInfo).toBeNull();
+    }
+  });
+});

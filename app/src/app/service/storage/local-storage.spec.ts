@@ -1,0 +1,134 @@
+import { LocalStorageService } from './local-storage';
+import { MemoryBackend } from '../../platform/memory-backend';
+
+const DAY = 24 * 3600 * 1000;
+const HOUR = 3600 * 1000;
+
+async function open(initial: Record<string, string> = {}, secure: MemoryBackend | null = null) {
+  let now = 1_700_000_000_000;
+  const backend = new MemoryBackend(initial);
+  const storage = new LocalStorageService({ backend, secureBackend: secure, now: () => now });
+  await storage.init();
+  return { storage, backend, advance: (ms: number) => (now += ms), at: () => now };
+}
+
+describe('LocalStorageService', () => {
+  it('keeps a value for 7 days: 6 days 23 hours later it is there, at the expiry instant it is gone', async () => {
+    const { storage, backend, advance } = await open();
+    storage.set('token', 'abc');
+    advance(6 * DAY + 23 * HOUR);
+    expect(storage.get('token', 'text')).toBe('abc');
+    advance(HOUR);
+    expect(storage.get('token', 'text')).toBeNull();
+    await storage.flush();
+    expect(backend.data.has('token')).toBe(false);
+  });
+
+  it('writes the record layout {"expire", "value"} with now + 604800 s', async () => {
+    const { storage, backend, at } = await open();
+    storage.set('query-list', ['13912345678']);
+    await storage.flush();
+    expect(JSON.parse(backend.data.get('query-list')!)).toEqual({
+      expire: at() + 604800 * 1000,
+      value: ['13912345678'],
+    });
+  });
+
+  it('gives null for the wrong kind and keeps the entry', async () => {
+    const { storage } = await open();
+    storage.set('isAgrement', 'yes');
+    expect(storage.get('isAgrement', 'boolean')).toBeNull();
+    expect(storage.get('isAgrement', 'text')).toBe('yes');
+  });
+
+  it.each<[string, unknown, Parameters<LocalStorageService['get']>[1], boolean]>([
+    ['countdown', 40, 'integer', true],
+    ['countdown', 40.5, 'integer', false],
+    ['query-list', ['1', '2'], 'textList', true],
+    ['query-list', ['1', 2], 'textList', false],
+    ['userInfo', { id: 1 }, 'object', true],
+    ['userInfo', [1], 'object', false],
+  ])('reads %s = %j as %s: %s', async (key, value, kind, found) => {
+    const { storage } = await open();
+    storage.set(key, value);
+    expect(storage.get(key, kind)).toEqual(found ? value : null);
+  });
+
+  it('renews the lifetime on rewrite and keeps only the second value', async () => {
+    const { storage, advance } = await open();
+    storage.set('userInfo', { id: 1 });
+    advance(5 * DAY);
+    storage.set('userInfo', { id: 2 });
+    advance(5 * DAY);
+    expect(storage.get('userInfo', 'object')).toEqual({ id: 2 });
+  });
+
+  it('reads records of earlier runs and treats corrupt ones as absent, removing them', async () => {
+    const now = 1_700_000_000_000;
+    const { storage, backend } = await open({
+      good: JSON.stringify({ expire: now + DAY, value: true }),
+      'no-expire': JSON.stringify({ value: true }),
+      'bad-expire': JSON.stringify({ expire: 'soon', value: true }),
+      'not-json': '{oops',
+      'not-record': '"just text"',
+    });
+    expect(storage.get('good', 'boolean')).toBe(true);
+    for (const key of ['no-expire', 'bad-expire', 'not-json', 'not-record'])
+      expect(storage.get(key)).toBeNull();
+    await storage.flush();
+    expect([...backend.data.keys()]).toEqual(['good']);
+  });
+
+  it('removing a missing key does nothing', async () => {
+    const { storage, backend } = await open();
+    storage.remove('countdown');
+    await storage.flush();
+    expect(backend.data.size).toBe(0);
+  });
+
+  it('never throws when the disk fails, and retries the write with the next one', async () => {
+    const { storage, backend } = await open();
+    backend.failWrites = true;
+    expect(() => storage.set('a', 1)).not.toThrow();
+    await storage.flush();
+    expect(storage.get('a', 'integer')).toBe(1);
+    expect(backend.data.has('a')).toBe(false);
+    backend.failWrites = false;
+    storage.set('b', 2);
+    await storage.flush();
+    expect(backend.data.has('a')).toBe(true);
+    expect(backend.data.has('b')).toBe(true);
+  });
+
+  it('refuses use before init and rejects init when the store cannot be opened', async () => {
+    const backend = new MemoryBackend();
+    backend.failLoad = true;
+    const storage = new LocalStorageService({ backend, secureBackend: null });
+    expect(() => storage.get('token')).toThrow();
+    await expect(storage.init()).rejects.toThrow();
+  });
+
+  it('keeps secrets in the secure store only, and moves an old plain copy there', async () => {
+    const now = 1_700_000_000_000;
+    const secure = new MemoryBackend();
+    const old = JSON.stringify({ expire: now + DAY, value: 'old-token' });
+    const { storage, backend } = await open(
+      { token: old, other: JSON.stringify({ expire: now + DAY, value: 1 }) },
+      secure,
+    );
+    expect(storage.get('token')).toBe('old-token');
+    await storage.flush();
+    expect(backend.data.has('token')).toBe(false);
+    expect(JSON.parse(secure.data.get('token')!).value).toBe('old-token');
+    storage.set('token', 'new-token');
+    storage.set('userInfo', { id: 1 });
+    await storage.flush();
+    expect(backend.data.has('token')).toBe(false);
+    expect(JSON.parse(secure.data.get('token')!).value).toBe('new-token');
+    expect(secure.data.has('userInfo')).toBe(false);
+    storage.remove('token');
+    await storage.flush();
+    expect(secure.data.has('token')).toBe(false);
+    expect(backend.data.has('other')).toBe(true);
+  });
+});
