@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json', { outputFile: '../.e2e-results/report.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env['E2E_JSON'] ?? '../.e2e-results/report.json' }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${ports.app}`,
