@@ -98,6 +98,12 @@ export class LocalStorageService {
         this.schedule(key, null, false);
       }
     }
+    // Unreadable records are dropped at once rather than left for a read that may never come.
+    for (const [key, slot] of box) {
+      if (slot !== CORRUPT) continue;
+      box.delete(key);
+      this.schedule(key, null, this.secureBackend !== null && SECRET_KEYS.includes(key));
+    }
     this.box = box;
   }
 
