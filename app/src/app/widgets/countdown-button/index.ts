@@ -58,16 +58,18 @@ export class CaptchaCountdown implements OnInit, OnDestroy {
   );
   private timer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
+  private destroyed = false;
 
   ngOnInit(): void {
     const saved = this.storage.get<number>(COUNTDOWN_KEY, 'integer');
-    if (saved !== null) {
-      this.startCountdown(saved);
-      this.storage.remove(COUNTDOWN_KEY);
-    }
+    if (saved === null) return;
+    this.storage.remove(COUNTDOWN_KEY);
+    // Zero or less would leave the button idle-looking but deaf to presses.
+    if (saved > 0) this.startCountdown(saved);
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopTimer();
     if (this.countdown() > 0) this.storage.set(COUNTDOWN_KEY, this.countdown());
   }
@@ -78,13 +80,18 @@ export class CaptchaCountdown implements OnInit, OnDestroy {
     this.sending = true;
     try {
       const result = await this.onSend()();
-      if (result !== false) this.startCountdown();
+      if (result === false) return;
+      // Gone from the screen while the code was being sent: no timer may outlive the button,
+      // but the next captcha button still has to wait out this code.
+      if (this.destroyed) this.storage.set(COUNTDOWN_KEY, this.seconds());
+      else this.startCountdown();
     } finally {
       this.sending = false;
     }
   }
 
   startCountdown(startValue?: number): void {
+    if (this.destroyed) return;
     this.stopTimer();
     this.countdown.set(startValue ?? this.seconds());
     this.timer = setInterval(() => {

@@ -16,7 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       (click)="press()"
     >
       @if (loading()) {
-        <ion-spinner name="crescent" color="light" aria-label="加载中" />
+        <ion-spinner name="crescent" aria-label="加载中" />
       } @else {
         <ng-content />
       }
@@ -32,6 +32,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     ion-spinner {
       width: 20px;
       height: 20px;
+      color: #fff;
     }
   `,
 })
