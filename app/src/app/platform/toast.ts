@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
@@ -13,7 +13,8 @@ export const SNACK_DURATION = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<ToastController> | null = null;
   private snackQueue: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -37,7 +38,7 @@ export class ToastService {
   snack(title: string, text: string): Promise<void> {
     const run = async (): Promise<void> => {
       try {
-        const el = await this.toasts.create({
+        const el = await (await this.toasts()).create({
           header: title,
           message: text,
           position: 'top',
@@ -56,9 +57,15 @@ export class ToastService {
     return next;
   }
 
+  /** The toast code is loaded with the first toast, not with the first screen. */
+  private toasts(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    return this.controller;
+  }
+
   private async present(text: string, icon: string | undefined, cssClass: string): Promise<void> {
     try {
-      const el = await this.toasts.create({
+      const el = await (await this.toasts()).create({
         message: text,
         icon,
         position: 'middle',
