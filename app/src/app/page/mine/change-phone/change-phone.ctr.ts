@@ -1,0 +1,101 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppApi } from '../../../service/api/app';
+import { AuthApi } from '../../../service/api/auth';
+import { AuthService } from '../../../service/auth';
+import { BasicCtr } from '../../../service/common';
+import { isSuccess } from '../../../service/request/response';
+import { Navigator } from '../../../router/navigator';
+import { ToastService } from '../../../platform/toast';
+import { regexpPhone } from '../../../config/regexp';
+import { get } from '../../../utils/common/get';
+import { JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
+
+/**
+ * New login number. The code is compared here first, and the server checks it again with its id
+ * when the number is changed: the comparison in the app alone could be skipped by anyone.
+ */
+@Injectable()
+export class ChangePhoneCtr extends BasicCtr {
+  private readonly authService = inject(AuthService);
+  private readonly authApi = inject(AuthApi);
+  private readonly appApi = inject(AppApi);
+  private readonly navigator = inject(Navigator);
+  private readonly toast = inject(ToastService);
+
+  /** Body of the last successful captcha response, and the number it was sent to. */
+  captchaResult: JsonObject = {};
+  captchaPhone = '';
+
+  readonly phoneController = signal('');
+  readonly captchaController = signal('');
+  readonly saveDisabled = signal(true);
+  readonly agreed = signal(false);
+
+  setSaveDisabled(): void {
+    const captcha = this.captchaController();
+    this.saveDisabled.set(this.phoneController().length === 0 || captcha.length < 6);
+  }
+
+  /** The countdown's send action: false when nothing was sent. */
+  readonly getCaptcha = async (): Promise<false | void> => {
+    if (this.loading()) return false;
+    const phone = this.phoneController();
+    if (phone.length === 0 || !regexpPhone.test(phone)) {
+      void this.toast.show('请输入正确的手机号');
+      return false;
+    }
+    this.clearCaptcha();
+    const response = await this.authApi.getCaptcha({
+      type: 'sms',
+      phone,
+      template: 'user_login_register',
+    });
+    if (isSuccess(response)) {
+      this.captchaResult = isJsonObject(response.body) ? response.body : {};
+      this.captchaPhone = phone;
+      this.clearCaptcha();
+      void this.toast.show('验证码发送成功！');
+    }
+  };
+
+  async handlerSave(): Promise<void> {
+    if (!this.agreed()) {
+      void this.toast.show('请阅读并同意协议');
+      return;
+    }
+    const phone = this.phoneController();
+    const captcha = this.captchaController();
+    const expected = get(this.captchaResult, 'code1', '', 'text');
+    if (expected.length === 0 || this.captchaPhone !== phone || captcha !== expected) {
+      void this.toast.show('请输入正确的验证码');
+      return;
+    }
+    if (this.loading()) return;
+    this.startLoading();
+    try {
+      const response = await this.appApi.updateUserInfo({
+        phone,
+        captcha,
+        captcha_id: captchaIdOf(this.captchaResult),
+      });
+      if (!isSuccess(response)) return;
+      void this.toast.success('更新成功');
+      const data = get(response.body, 'data', null, 'object');
+      if (data && ObjectUtil.isNotEmpty(data)) this.authService.setUserInfo(data);
+      void this.navigator.back();
+    } finally {
+      this.endLoading();
+    }
+  }
+
+  private clearCaptcha(): void {
+    this.captchaController.set('');
+    this.setSaveDisabled();
+  }
+}
+
+function captchaIdOf(result: JsonObject): string {
+  const id = result['id'];
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' ? String(id) : '';
+}

@@ -1,0 +1,49 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppApi } from '../../../service/api/app';
+import { BasicCtr } from '../../../service/common';
+import { isSuccess } from '../../../service/request/response';
+import { Navigator } from '../../../router/navigator';
+import { ToastService } from '../../../platform/toast';
+
+/** Personal data form: write-only, empty on every visit. */
+@Injectable()
+export class UserInfoCtr extends BasicCtr {
+  private readonly appApi = inject(AppApi);
+  private readonly navigator = inject(Navigator);
+  private readonly toast = inject(ToastService);
+
+  readonly nameController = signal('');
+  readonly idCardController = signal('');
+  readonly regionController = signal('');
+  readonly addressController = signal('');
+  readonly saveDisabled = signal(true);
+
+  setSaveDisabled(): void {
+    const texts = [
+      this.nameController(),
+      this.idCardController(),
+      this.regionController(),
+      this.addressController(),
+    ];
+    this.saveDisabled.set(texts.some((text) => text.length === 0));
+  }
+
+  async saveUserInfo(): Promise<void> {
+    if (this.loading()) return;
+    this.startLoading();
+    try {
+      const response = await this.appApi.updateUserInfo({
+        name: this.nameController(),
+        idcard: this.idCardController(),
+        company_address: this.regionController(),
+        configjson: this.addressController(),
+      });
+      if (isSuccess(response)) {
+        void this.toast.show('保存成功');
+        void this.navigator.back();
+      }
+    } finally {
+      this.endLoading();
+    }
+  }
+}
