@@ -93,16 +93,10 @@ export class Accounts {
   purgeDue(): number {
     const cutoff = this.now() - DELETION_GRACE_MS;
     return this.db.transaction(() => {
-      const due = this.db.all<{ id: number; phone: string }>(
-        'SELECT id, phone FROM users WHERE delete_requested_at IS NOT NULL AND delete_requested_at <= ?',
-        cutoff,
-      );
-      for (const user of due) {
-        this.db.run('DELETE FROM captchas WHERE phone = ?', user.phone);
-        // tokens, clicks and complaints go with the user (ON DELETE CASCADE)
-        this.db.run('DELETE FROM users WHERE id = ?', user.id);
-      }
-      return due.length;
+      // Tokens, clicks and complaints go with the user (ON DELETE CASCADE). Codes sent to the
+      // number stay: they lapse within minutes, and one may be the code of the login under way.
+      return this.db.run('DELETE FROM users WHERE delete_requested_at IS NOT NULL AND delete_requested_at <= ?', cutoff)
+        .changes;
     });
   }
 }

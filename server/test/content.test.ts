@@ -1,0 +1,175 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVER_ROOT } from '../src/settings.ts';
+import { harness, JSON_TYPE } from './helpers.ts';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+const HEX = /^#[0-9A-Fa-f]{6}$/;
+
+/** The app's own scheme extraction: first "[?&]scheme=([^&]+)", percent-decoded. */
+function extractScheme(link: string): string {
+  const match = /[?&]scheme=([^&]+)/.exec(link);
+  return match?.[1] ? decodeURIComponent(match[1]) : '';
+}
+
+function localFile(url: string): string {
+  expect(url.startsWith(`${ORIGIN}/static/`)).toBe(true);
+  return join(SERVER_ROOT, url.slice(ORIGIN.length));
+}
+
+interface Merchant {
+  id: number;
+  title: string;
+  content_logo: string;
+  client_num: number;
+  jump_url: string;
+  tipList: { name: string; color: string; background: string }[];
+  classList: Record<string, string>;
+  productList: { id: number; class_id: number; title: string; logo: string }[];
+}
+
+describe('menus', () => {
+  it.each([
+    ['no body, no content type', {}],
+    ['empty body with a JSON content type', { 'content-type': JSON_TYPE, 'content-length': '0' }],
+  ])('answers get4menu with %s', async (_label, headers) => {
+    const h = await harness();
+    const res = await h.app.inject({ method: 'POST', url: '/v1/setting/get4menu', headers, payload: '' });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data;
+    expect(Object.keys(data).sort()).toEqual(['menu1', 'menu2', 'menu3']);
+    for (const id of Object.values(data)) expect(typeof id).toBe('string');
+  });
+
+  it('names content records titled like the three menus', async () => {
+    const h = await harness();
+    const data = (await h.post('/v1/setting/get4menu')).json().data;
+    const titles = [];
+    for (const key of ['menu1', 'menu2', 'menu3']) {
+      const res = await h.post(`/v1/content/${data[key]}`);
+      expect(res.statusCode).toBe(200);
+      titles.push(res.json().data.title);
+    }
+    expect(titles).toEqual(['大牌新机', '二手靓机', '电脑电竞']);
+  });
+});
+
+describe('merchant list', () => {
+  it('lists a plausible marketplace', async () => {
+    const h = await harness();
+    const res = await h.post('/v1/content', { is_show: '1' });
+    expect(res.statusCode).toBe(200);
+    const list: Merchant[] = res.json().data;
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(list.map((m) => m.title)).size).toBe(list.length);
+    for (const m of list) {
+      expect(Number.isInteger(m.id)).toBe(true);
+      expect(Number.isInteger(m.client_num)).toBe(true);
+      expect(m.title).not.toBe('');
+      expect(existsSync(localFile(m.content_logo))).toBe(true);
+      expect(m.tipList.length).toBeGreaterThan(0);
+      for (const tag of m.tipList) {
+        expect(tag.name).not.toBe('');
+        expect(tag.color).toMatch(HEX);
+        expect(tag.background).toMatch(HEX);
+      }
+      expect(m.productList.length).toBeGreaterThanOrEqual(3);
+      expect(m.productList.length).toBeLessThanOrEqual(10);
+      const used = new Set(m.productList.map((product) => product.class_id));
+      expect(used.size).toBeGreaterThanOrEqual(2);
+      expect(used.size).toBeLessThanOrEqual(4);
+      for (const product of m.productList) {
+        expect(Number.isInteger(product.class_id)).toBe(true);
+        expect(m.classList[String(product.class_id)]).toBeTruthy();
+        expect(existsSync(localFile(product.logo))).toBe(true);
+      }
+      expect(extractScheme(m.jump_url)).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=\d+&page=/);
+    }
+  });
+
+  it('leaves out hidden merchants and the menu records', async () => {
+    const h = await harness();
+    h.db.run('UPDATE contents SET is_show = 0 WHERE id = 2');
+    const list: Merchant[] = (await h.post('/v1/content', { is_show: '1' })).json().data;
+    const ids = list.map((m) => m.id);
+    expect(ids).not.toContain(2);
+    expect(ids.some((id) => id >= 100)).toBe(false);
+    expect((await h.post('/v1/content/2')).statusCode).toBe(404);
+  });
+
+  it('builds picture and link addresses from the public origin at answer time', async () => {
+    const h = await harness({ publicOrigin: 'https://demo.example:9443' });
+    const [first]: Merchant[] = (await h.post('/v1/content', { is_show: '1' })).json().data;
+    expect(first?.content_logo).toMatch(/^https:\/\/demo\.example:9443\/static\/logo\/.+\.svg$/);
+    expect(first?.jump_url.startsWith('https://demo.example:9443/?scheme=')).toBe(true);
+    const stored = h.db.one<{ content_logo: string }>('SELECT content_logo FROM contents WHERE id = ?', first?.id ?? 0);
+    expect(stored?.content_logo.startsWith('/static/')).toBe(true);
+  });
+});
+
+describe('content detail', () => {
+  it('gives a merchant with categories, products and its link', async () => {
+    const h = await harness();
+    const res = await h.app.inject({ method: 'POST', url: '/v1/content/1', headers: { 'content-length': '0' } });
+    expect(res.statusCode).toBe(200);
+    const data: Merchant = res.json().data;
+    expect(data.title).toBe('青柠数码租赁');
+    expect(Object.keys(data.classList).every((key) => /^\d+$/.test(key))).toBe(true);
+    expect(Object.values(data.classList)).toEqual(['旗舰手机', '平板电脑', '智能穿戴']);
+    expect(data.productList[0]).toEqual({
+      id: expect.any(Number),
+      class_id: Number(Object.keys(data.classList)[0]),
+      title: expect.any(String),
+      logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/static\/product\/.+\.svg$/),
+    });
+    // The web fallback opens the link's origin: the demo server's landing page.
+    expect(new URL(data.jump_url).origin).toBe(ORIGIN);
+  });
+
+  it.each(['999', '0', '01', 'abc', '1%20OR%201=1', "1'--", '99999999999'])('answers 404 for the id %s', async (id) => {
+    const h = await harness();
+    const res = await h.post(`/v1/content/${id}`);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: 404, msg: expect.any(String) });
+  });
+});
+
+describe('banners', () => {
+  it('lists three banners with picture and mini-program link', async () => {
+    const h = await harness();
+    const res = await h.post('/v1/ad/list', { position: 1, if_open: 1 });
+    expect(res.statusCode).toBe(200);
+    const list = res.json().data;
+    expect(list).toHaveLength(3);
+    for (const banner of list) {
+      expect(existsSync(localFile(banner.img_save))).toBe(true);
+      expect(banner.img_link.startsWith('http')).toBe(true);
+      expect(extractScheme(banner.img_link).startsWith('alipays://')).toBe(true);
+    }
+  });
+
+  it('has none for another position', async () => {
+    const h = await harness();
+    expect((await h.post('/v1/ad/list', { position: 2, if_open: 1 })).json().data).toEqual([]);
+  });
+});
+
+describe('activities', () => {
+  it('lists the welcome activity with picture and page', async () => {
+    const h = await harness();
+    const res = await h.post('/v1/active/list', { position: 1, if_open: 1 });
+    expect(res.statusCode).toBe(200);
+    const [activity, ...rest] = res.json().data;
+    expect(rest).toEqual([]);
+    expect(activity).toMatchObject({ content_type: 1, title: '新人专享福利', msg: expect.any(String) });
+    expect(existsSync(localFile(activity.content))).toBe(true);
+    const page = await h.app.inject({ method: 'GET', url: new URL(activity.url).pathname });
+    expect(page.statusCode).toBe(200);
+  });
+
+  it('lists nothing when the welcome activity is switched off', async () => {
+    const h = await harness({ welcomeActivity: false });
+    expect((await h.post('/v1/active/list', { position: 1, if_open: 1 })).json().data).toEqual([]);
+  });
+});
