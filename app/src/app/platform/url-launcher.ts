@@ -21,11 +21,24 @@ export class UrlLauncher {
   async launch(target: string): Promise<boolean> {
     if (!isAllowedLaunchTarget(target)) return false;
     try {
-      if (capacitorPlatform.isNative) return (await AppLauncher.openUrl({ url: target })).completed;
+      if (this.isNative) return await this.openNative(target);
       return await this.launchFromBrowser(target);
     } catch {
       return false;
     }
+  }
+
+  protected get isNative(): boolean {
+    return capacitorPlatform.isNative;
+  }
+
+  protected async openNative(target: string): Promise<boolean> {
+    return (await AppLauncher.openUrl({ url: target })).completed;
+  }
+
+  /** The browser passes an unknown scheme on to the app that registered it. */
+  protected handOver(target: string): void {
+    window.location.href = target;
   }
 
   /** A browser cannot tell whether a scheme opened; the page going hidden is the sign. */
@@ -47,7 +60,7 @@ export class UrlLauncher {
       document.addEventListener('visibilitychange', onHidden);
       window.addEventListener('pagehide', onHidden);
       try {
-        window.location.href = target;
+        this.handOver(target);
       } catch {
         finish(false);
       }
