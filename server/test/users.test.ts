@@ -109,6 +109,24 @@ describe('change of phone number', () => {
     expect(h.db.one<{ phone: string }>('SELECT phone FROM users WHERE id = ?', user.id)?.phone).toBe(OLD);
   });
 
+  it('takes a number whose account is past its deletion grace time', async () => {
+    const h = await harness();
+    const leaving = await h.login(NEW);
+    await h.post('/v1/users/delete/me', {}, { authorization: leaving.token });
+    h.clock.advance(DAY);
+    const { token, user } = await h.login(OLD);
+    h.clock.advance(6 * DAY);
+    const { id, code1 } = await h.captcha(NEW);
+    const res = await h.post(
+      '/v1/users/edit/me',
+      { phone: NEW, captcha: code1, captcha_id: id },
+      { authorization: token },
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ id: user.id, phone: NEW });
+    expect(h.db.one('SELECT id FROM users WHERE id = ?', leaving.user.id)).toBeUndefined();
+  });
+
   it('accepts the own number again without change', async () => {
     const { h, token, user } = await loggedIn();
     const { id, code1 } = await h.captcha(OLD);

@@ -60,6 +60,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         // The code is checked (and used up) before anything about the number is revealed.
         captchas.consume(body.captcha_id, body.phone, LOGIN_TEMPLATE, body.captcha);
         if (body.phone !== user.phone) {
+          // An account past its deletion grace time no longer holds its number.
+          accounts.purgeDue();
           const holder = accounts.byPhone(body.phone);
           if (holder) throw new ApiError(400, '该手机号已被其他账号使用');
           db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', body.phone, now, user.id);
