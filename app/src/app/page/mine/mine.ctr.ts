@@ -14,10 +14,26 @@ export interface MineShortcut {
 
 /** The card's shortcuts, left to right. */
 export const MINE_SHORTCUTS: readonly MineShortcut[] = [
-  { label: '领备用金', icon: 'lib/assets/images/icon/money-icon.png', navigatorUrl: '/deposits-free' },
-  { label: '租前必看', icon: 'lib/assets/images/icon/view-icon.png', navigatorUrl: '/rental-tutorials' },
-  { label: '商务合作', icon: 'lib/assets/images/icon/cooperate-icon.png', navigatorUrl: '/mine/cooperation' },
-  { label: '投诉建议', icon: 'lib/assets/images/icon/complain-icon.png', navigatorUrl: '/mine/complain' },
+  {
+    label: '领备用金',
+    icon: 'lib/assets/images/icon/money-icon.png',
+    navigatorUrl: '/deposits-free',
+  },
+  {
+    label: '租前必看',
+    icon: 'lib/assets/images/icon/view-icon.png',
+    navigatorUrl: '/rental-tutorials',
+  },
+  {
+    label: '商务合作',
+    icon: 'lib/assets/images/icon/cooperate-icon.png',
+    navigatorUrl: '/mine/cooperation',
+  },
+  {
+    label: '投诉建议',
+    icon: 'lib/assets/images/icon/complain-icon.png',
+    navigatorUrl: '/mine/complain',
+  },
 ];
 
 export const AVATAR_ICON = 'lib/assets/images/icon/user-face-icon.png';

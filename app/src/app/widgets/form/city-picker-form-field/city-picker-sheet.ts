@@ -39,7 +39,9 @@ export const CITY_PICKER_CONFIRM = 'confirm';
         (ionChange)="onProvince($event.detail.value)"
       >
         @for (region of tree.provinces; track region.code) {
-          <ion-picker-column-option [value]="region.code">{{ region.name }}</ion-picker-column-option>
+          <ion-picker-column-option [value]="region.code">{{
+            region.name
+          }}</ion-picker-column-option>
         }
       </ion-picker-column>
       <!-- A new column for every parent: it then scrolls to its value once its options exist. -->
