@@ -8,7 +8,7 @@ import { Navigator } from '../../../router/navigator';
 
 addIcons({ chevronForward });
 
-export const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-icon.png';
+export const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-empty-icon.png';
 export const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
 
 /**
