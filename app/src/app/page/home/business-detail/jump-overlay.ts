@@ -24,7 +24,9 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
   template: `
     <div class="jump-overlay">
       <div class="jump-overlay-logos">
-        <img class="jump-overlay-logo" [src]="appLogo" alt="悦橙" width="64" height="64" />
+        <span class="jump-overlay-logo jump-overlay-app">
+          <img [src]="appLogo" alt="悦橙" width="176" height="80" />
+        </span>
         <span class="jump-overlay-dots" aria-hidden="true">...</span>
         <app-network-image
           class="jump-overlay-logo jump-overlay-merchant"
@@ -46,7 +48,7 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
       --background: transparent;
       --box-shadow: none;
       --border-radius: 0;
-      --backdrop-opacity: 0.6;
+      --backdrop-opacity: 0.45;
     }
     ion-modal.yc-jump-overlay .ion-page {
       position: relative;
@@ -57,7 +59,9 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
       display: flex;
       flex-direction: column;
       align-items: center;
-      padding: 24px 16px;
+      padding: 28px 24px 24px;
+      border-radius: 14px;
+      background: rgba(0, 0, 0, 0.72);
       color: #fff;
     }
     .jump-overlay-logos {
@@ -71,6 +75,19 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
       border-radius: 12px;
       overflow: hidden;
       flex: none;
+    }
+    .jump-overlay-app {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 6px;
+      box-sizing: border-box;
+      background: #fff;
+    }
+    .jump-overlay-app img {
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
     .jump-overlay-merchant {
       background: rgba(255, 255, 255, 0.12);
