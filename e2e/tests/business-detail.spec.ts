@@ -1,4 +1,5 @@
-import { test, expect, apiBase, visiblePage, type Page } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, apiBase, visiblePage } from '../support/fixtures';
 
 const DETAIL = '/home/business-detail';
 const JUMP_TEXT = '正在跳转支付宝小程序';
