@@ -1,0 +1,453 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { HomeCtr } from './home-ctr';
+import { AppApi } from '../../service/api';
+import { ApiResponse } from '../../service/request/response';
+import { UpdateService } from '../../service/app/update-service';
+import { ProtocolService } from '../../service/protocol/protocol';
+import { Navigator } from '../../router/navigator';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { REFRESH_RESULT_HOLD } from './refresh-controller';
+import { WelcomeSheet } from './widgets/welcome-sheet';
+
+type Reply = ApiResponse | Promise<ApiResponse> | (() => ApiResponse | Promise<ApiResponse>);
+
+const ok = (data: unknown): ApiResponse => ({ status: 200, body: { code: 200, data } });
+const fail = (status: number | null = 500): ApiResponse => ({ status, body: null });
+
+const MENUS = { menu1: '11', menu2: '12', menu3: '13' };
+const BANNERS = [
+  { img_save: 'http://pic/1.png', img_link: 'http://a.test/?scheme=alipays%3A%2F%2Fone' },
+  { img_save: 'http://pic/2.png', img_link: 'http://a.test/?scheme=alipays%3A%2F%2Ftwo' },
+];
+const MERCHANTS = [{ id: 1 }, { id: 2 }, { id: 3 }];
+
+class FakeApi {
+  calls: string[] = [];
+  reports: unknown[] = [];
+  replies: Record<string, Reply> = {
+    banner: ok(BANNERS),
+    business: ok(MERCHANTS),
+    menu: ok(MENUS),
+    activity: ok([]),
+  };
+
+  private answer(name: string): Promise<ApiResponse> {
+    this.calls.push(name);
+    const reply = this.replies[name];
+    return Promise.resolve(typeof reply === 'function' ? reply() : reply);
+  }
+
+  getBannerList = () => this.answer('banner');
+  getBusinessList = () => this.answer('business');
+  getMenuIdList = () => this.answer('menu');
+  getActivityConfig = (body: unknown) => {
+    this.reports.push({ activityQuery: body });
+    return this.answer('activity');
+  };
+  reportedData = (body: unknown) => {
+    this.reports.push(body);
+    return Promise.resolve(ok(null));
+  };
+}
+
+/** Records what the controller asked the navigator for; a modal counts as an open overlay. */
+class FakeNavigator {
+  log: { kind: 'push' | 'modal'; name: string; args?: unknown }[] = [];
+  backResult: unknown = undefined;
+  private overlays = 0;
+
+  get hasOverlay(): boolean {
+    return this.overlays > 0;
+  }
+
+  /** Above an open overlay a page is presented as a modal, as the real navigator does. */
+  push = vi.fn(async (name: string, args?: unknown) => {
+    this.log.push({ kind: 'push', name, args });
+    if (this.hasOverlay) document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    return this.backResult;
+  });
+
+  modal = vi.fn(async (options: { component: unknown; componentProps?: unknown }) => {
+    this.overlays += 1;
+    const name = options.component === WelcomeSheet ? 'WelcomeSheet' : 'other';
+    this.log.push({ kind: 'modal', name, args: options.componentProps });
+    document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    return {};
+  });
+}
+
+function setup(
+  options: { launch?: (target: string) => Promise<boolean>; realLauncher?: boolean } = {},
+) {
+  const api = new FakeApi();
+  const navigator = new FakeNavigator();
+  const launched: string[] = [];
+  const launcher = {
+    launch: vi.fn(async (target: string) => {
+      launched.push(target);
+      return options.launch ? options.launch(target) : false;
+    }),
+  };
+  const protocol = { init: vi.fn(async () => undefined) };
+  const update = { onInit: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      HomeCtr,
+      { provide: AppApi, useValue: api },
+      { provide: Navigator, useValue: navigator },
+      { provide: UrlLauncher, useValue: options.realLauncher ? new UrlLauncher() : launcher },
+      { provide: ProtocolService, useValue: protocol },
+      { provide: UpdateService, useValue: update },
+    ],
+  });
+  const ctr = TestBed.inject(HomeCtr);
+  return { ctr, api, navigator, launcher, launched, protocol, update };
+}
+
+/** Lets queued promise callbacks and zero timers run. */
+const settle = async (rounds = 5) => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('HomeCtr construction and start', () => {
+  it('registers the update service and starts reload, activities and consent without waiting', async () => {
+    const { ctr, api, protocol, update } = setup();
+    expect(update.onInit).toHaveBeenCalledTimes(1);
+    // The first request never answers: the other two still start.
+    api.replies['banner'] = () => new Promise<ApiResponse>(() => undefined);
+    ctr.onReady();
+    await settle();
+    expect(api.calls).toEqual(['banner', 'activity']);
+    expect(protocol.init).toHaveBeenCalledTimes(1);
+    ctr.onReady();
+    await settle();
+    expect(protocol.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('a consent check that throws does not stop the home screen from loading', async () => {
+    const { ctr, api, protocol } = setup();
+    protocol.init.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctr.onReady();
+    await settle();
+    expect(ctr.businessList()).toHaveLength(3);
+    expect(api.calls).toContain('menu');
+    error.mockRestore();
+  });
+});
+
+describe('HomeCtr reload', () => {
+  it('runs the three requests one after another and fills the lists', async () => {
+    const { ctr, api } = setup();
+    let releaseBanner: (r: ApiResponse) => void = () => undefined;
+    api.replies['banner'] = () => new Promise<ApiResponse>((r) => (releaseBanner = r));
+    const done = ctr.onRefresh();
+    await settle();
+    expect(api.calls).toEqual(['banner']);
+    releaseBanner(ok(BANNERS));
+    await done;
+    expect(api.calls).toEqual(['banner', 'business', 'menu']);
+    expect(ctr.bannerList()).toEqual(BANNERS);
+    expect(ctr.businessList()).toEqual(MERCHANTS);
+    expect(ctr.businessRows()).toEqual([[{ id: 1 }, { id: 2 }], [{ id: 3 }]]);
+    expect(ctr.tabList().map((e) => e.id)).toEqual(['11', '12', '13', '0']);
+  });
+
+  it('failed menus leave the category row empty, the order entry included', async () => {
+    const { ctr, api } = setup();
+    api.replies['menu'] = fail(500);
+    await ctr.onRefresh();
+    expect(ctr.tabList()).toEqual([]);
+    api.replies['menu'] = ok(MENUS);
+    await ctr.onRefresh();
+    expect(ctr.tabList().map((e) => e.label)).toEqual([
+      '大牌新机',
+      '二手靓机',
+      '电脑电竞',
+      '订单查询',
+    ]);
+  });
+
+  it.each([
+    ['status 500', fail(500)],
+    ['no connection', fail(null)],
+    ['status 404', fail(404)],
+    ['no data member', { status: 200, body: { code: 200 } }],
+    ['data of the wrong kind', { status: 200, body: { code: 200, data: 'text' } }],
+    ['data as a number', { status: 200, body: { code: 200, data: 7 } }],
+    ['body that is no object', { status: 200, body: '<html>' }],
+    ['null body', { status: 200, body: null }],
+  ] as [string, ApiResponse][])(
+    'a reload where every request gives %s keeps the content and completes',
+    async (_name, reply) => {
+      const { ctr, api } = setup();
+      await ctr.onRefresh();
+      const before = [ctr.bannerList(), ctr.businessList(), ctr.businessRows(), ctr.tabList()];
+      for (const key of ['banner', 'business', 'menu']) api.replies[key] = reply;
+      vi.useFakeTimers();
+      try {
+        let finished = 0;
+        ctr.refreshController.onRefresh(() => (finished += 1));
+        await ctr.onRefresh();
+        expect(ctr.refreshController.state()).toBe('completed');
+        vi.advanceTimersByTime(REFRESH_RESULT_HOLD);
+        expect(finished).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect([ctr.bannerList(), ctr.businessList(), ctr.businessRows(), ctr.tabList()]).toEqual(
+        before,
+      );
+    },
+  );
+
+  it('a request that throws does not stop the next ones or the completion', async () => {
+    const { ctr, api } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.replies['banner'] = () => Promise.reject(new Error('unexpected'));
+    ctr.refreshController.onRefresh(() => undefined);
+    await ctr.onRefresh();
+    expect(api.calls).toEqual(['banner', 'business', 'menu']);
+    expect(ctr.refreshController.state()).toBe('completed');
+    error.mockRestore();
+  });
+
+  it('menus list data is not an object and changes nothing', async () => {
+    const { ctr, api } = setup();
+    api.replies['menu'] = ok(['menu1']);
+    await ctr.onRefresh();
+    expect(ctr.tabList()).toEqual([]);
+  });
+
+  it('keeps only object records of the banner and merchant lists', async () => {
+    const { ctr, api } = setup();
+    api.replies['banner'] = ok([null, BANNERS[0], 'x', 3]);
+    api.replies['business'] = ok([{ id: 1 }, [], { id: 2 }]);
+    await ctr.onRefresh();
+    expect(ctr.bannerList()).toEqual([BANNERS[0]]);
+    expect(ctr.businessRows()).toEqual([[{ id: 1 }, { id: 2 }]]);
+  });
+});
+
+describe('HomeCtr.initTabList', () => {
+  it.each([
+    [{ menu1: '1', menu2: '2', menu3: '3' }, ['1', '2', '3', '0']],
+    [{ menu1: '1', menu2: 12, menu3: '3' }, ['1', '0', '3', '0']],
+    [{}, ['0', '0', '0', '0']],
+    [{ menu1: null, menu2: true, menu3: { id: 1 } }, ['0', '0', '0', '0']],
+  ])('%j gives the ids %j', (data, ids) => {
+    const { ctr } = setup();
+    ctr.initTabList(data);
+    expect(ctr.tabList().map((e) => e.id)).toEqual(ids);
+    expect(ctr.tabList().map((e) => e.navigatorUrl)).toEqual([
+      '/home/business-detail',
+      '/home/business-detail',
+      '/home/business-detail',
+      '/mine/order',
+    ]);
+    expect(ctr.tabList().every((e) => e.badgeValue === 0)).toBe(true);
+  });
+});
+
+describe('HomeCtr.convertTo2DArray', () => {
+  it.each([
+    [[], []],
+    [[1], [[1]]],
+    [[1, 2], [[1, 2]]],
+    [
+      [1, 2, 3],
+      [[1, 2], [3]],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [[1, 2], [3, 4], [5]],
+    ],
+  ])('%j → %j', (list, rows) => {
+    const { ctr } = setup();
+    expect(ctr.convertTo2DArray(list)).toEqual(rows);
+  });
+});
+
+describe('HomeCtr.handleBannerTap', () => {
+  const A = 'alipays://platformapi/startapp?appId=1';
+  const encoded = encodeURIComponent(A);
+  type Launch = 'open' | 'refuse' | 'throw';
+  const cases: [string, string | undefined, Launch, string | null, string | null][] = [
+    // name, img_link, launcher, target asked, web-view origin
+    ['an empty link', '', 'refuse', null, null],
+    ['a missing link', undefined, 'refuse', null, null],
+    ['a non-http link', `alipays://x?scheme=${encoded}`, 'refuse', null, null],
+    ['an ftp link', `ftp://a.test/?scheme=${encoded}`, 'refuse', null, null],
+    ['a link that opens', `https://a.test/p?scheme=${encoded}`, 'open', A, null],
+    ['a refused launch', `https://a.test/p?x=1&scheme=${encoded}`, 'refuse', A, 'https://a.test'],
+    ['a launcher that throws', `http://a.test/?scheme=${encoded}`, 'throw', A, 'http://a.test'],
+    ['a link without scheme', 'http://a.test/landing', 'refuse', '', 'http://a.test'],
+    ['a malformed escape', 'http://a.test/?scheme=%E0%A4%A', 'refuse', '', 'http://a.test'],
+    ['a named port', `http://a.test:8080/x?scheme=${encoded}`, 'refuse', A, 'http://a.test:8080'],
+    ['the default port', `https://a.test:443/x?scheme=${encoded}`, 'refuse', A, 'https://a.test'],
+    ['an http-looking non-URL', 'httpfoo', 'refuse', '', null],
+  ];
+
+  it.each(cases)('%s', async (_name, link, launch, asked, origin) => {
+    const { ctr, navigator, launched } = setup({
+      launch: async () => {
+        if (launch === 'throw') throw new Error('no app');
+        return launch === 'open';
+      },
+    });
+    ctr.bannerList.set([link === undefined ? {} : { img_link: link }]);
+    await ctr.handleBannerTap(0);
+    expect(launched).toEqual(asked === null ? [] : [asked]);
+    expect(navigator.log).toEqual(
+      origin === null
+        ? []
+        : [{ kind: 'push', name: '/web-view', args: { url: origin, title: '支付宝' } }],
+    );
+  });
+
+  it('a scheme other than the payment app never leaves the app and falls back', async () => {
+    const { ctr, navigator } = setup({ realLauncher: true });
+    const real = new UrlLauncher();
+    for (const target of ['javascript:alert(1)', 'data:text/html,x', 'intent://x', 'file:///etc']) {
+      expect(await real.launch(target)).toBe(false);
+    }
+    ctr.bannerList.set([
+      { img_link: `http://a.test/?scheme=${encodeURIComponent('javascript:alert(1)')}` },
+    ]);
+    await ctr.handleBannerTap(0);
+    expect(navigator.log.at(-1)).toEqual({
+      kind: 'push',
+      name: '/web-view',
+      args: { url: 'http://a.test', title: '支付宝' },
+    });
+  });
+
+  it('a tap on a position that does not exist does nothing', async () => {
+    const { ctr, navigator, launched } = setup();
+    await ctr.handleBannerTap(3);
+    expect(launched).toEqual([]);
+    expect(navigator.log).toEqual([]);
+  });
+
+  it('sends no click report', async () => {
+    const { ctr, api } = setup();
+    ctr.bannerList.set([{ img_link: 'http://a.test/' }]);
+    await ctr.handleBannerTap(0);
+    expect(api.reports).toEqual([]);
+  });
+});
+
+describe('HomeCtr welcome activities', () => {
+  const REPORT = { active_type: '1', click_type: '1' };
+
+  it('asks for position 1, open only', async () => {
+    const { ctr, api } = setup();
+    await ctr.getWelcomeConfig();
+    expect(api.reports).toEqual([{ activityQuery: { position: 1, if_open: 1 } }]);
+  });
+
+  it.each([
+    ['an empty list', ok([])],
+    ['a failed request', fail(500)],
+    ['no data', { status: 200, body: {} }],
+    ['data that is no list', ok({ content_type: 1 })],
+  ] as [string, ApiResponse][])('%s shows nothing and reports nothing', async (_n, reply) => {
+    const { ctr, api, navigator } = setup();
+    api.replies['activity'] = reply;
+    await ctr.getWelcomeConfig();
+    await settle();
+    expect(navigator.log).toEqual([]);
+    expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([]);
+  });
+
+  it('three records are all handled, in order with the last on top, and reported once', async () => {
+    const { ctr, api, navigator } = setup();
+    api.replies['activity'] = ok([
+      { content_type: 1, title: '一', url: 'http://w/1', content: 'http://p/1.png', msg: 'm1' },
+      { content_type: '2', title: '二', url: 'http://w/2' },
+      { content_type: '1', title: '三', msg: 'm3' },
+    ]);
+    await ctr.getWelcomeConfig();
+    await settle(20);
+    expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([
+      ['modal', 'WelcomeSheet'],
+      ['push', '/web-view'],
+      ['modal', 'WelcomeSheet'],
+    ]);
+    expect(navigator.log[1].args).toEqual({ url: 'http://w/2', title: '二' });
+    expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([REPORT]);
+  });
+
+  it.each([
+    [
+      'type 2 with a page opens it at once',
+      { content_type: 2, url: 'http://w', title: 't' },
+      'push',
+    ],
+    ['type "2" without a page does nothing', { content_type: '2', url: '', title: 't' }, null],
+    ['type 3 is ignored', { content_type: 3, url: 'http://w', title: 't' }, null],
+    ['no type is ignored', { url: 'http://w', title: 't' }, null],
+    ['type 1 slides up a sheet', { content_type: 1, title: 't' }, 'modal'],
+    ['type "1" slides up a sheet', { content_type: '1', title: 't' }, 'modal'],
+  ] as [string, object, 'push' | 'modal' | null][])('%s', async (_n, record, kind) => {
+    const { ctr, navigator } = setup();
+    ctr.showWelcomeSheet(record);
+    await settle(20);
+    expect(navigator.log.map((e) => e.kind)).toEqual(kind ? [kind] : []);
+  });
+
+  it('a sheet carries the texts of its record, non-text members read as empty', async () => {
+    const { ctr, navigator } = setup();
+    ctr.showWelcomeSheet({ content_type: 1, title: 5, url: 'http://w', content: null, msg: 'hi' });
+    await settle(20);
+    const props = navigator.log[0].args as { record: unknown; onView: () => void };
+    expect(props.record).toEqual({ title: '', url: 'http://w', content: '', msg: 'hi' });
+    props.onView();
+    expect(navigator.log[1]).toEqual({
+      kind: 'push',
+      name: '/web-view',
+      args: { url: 'http://w', title: '' },
+    });
+  });
+});
+
+describe('HomeCtr location and sheets', () => {
+  it.each([
+    [{ province: '浙江省', city: '杭州市' }, '杭州市'],
+    [undefined, '上海市'],
+    [null, '上海市'],
+    [{}, '上海市'],
+  ])('the picker answering %j leaves the city at %s', async (result, city) => {
+    const { ctr, navigator } = setup();
+    ctr.location.set({ province: '上海市', city: '上海市' });
+    navigator.backResult = result;
+    await ctr.chooseLocation();
+    expect(navigator.log[0].name).toBe('/locating');
+    expect(ctr.location()['city']).toBe(city);
+  });
+
+  it.each([
+    [0, 'yc-business-sheet-short'],
+    [1, 'yc-business-sheet-short'],
+    [2, 'yc-business-sheet-tall'],
+    [6, 'yc-business-sheet-tall'],
+  ])('the merchant sheet for %i rows is %s and keeps the rows it opened with', async (n, cls) => {
+    const { ctr, navigator } = setup();
+    ctr.businessRows.set(Array.from({ length: n }, (_, i) => [{ id: i }]));
+    await ctr.showBusinessBottomSheet();
+    const options = navigator.modal.mock.calls[0][0] as unknown as {
+      cssClass: string[];
+      backdropDismiss: boolean;
+      componentProps: { rows: unknown[] };
+    };
+    expect(options.cssClass).toContain(cls);
+    expect(options.backdropDismiss).toBe(true);
+    expect(options.componentProps.rows).toHaveLength(n);
+    ctr.businessRows.set([]);
+    expect(options.componentProps.rows).toHaveLength(n);
+  });
+});

@@ -1,0 +1,299 @@
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { AppApi } from '../../service/api';
+import { isSuccess } from '../../service/request/response';
+import { UpdateService } from '../../service/app/update-service';
+import { ProtocolService } from '../../service/protocol/protocol';
+import { Navigator } from '../../router/navigator';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { get } from '../../utils/common/get';
+import { extractSchemeParam, linkOrigin } from '../../utils/common/link';
+import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../utils/common/object';
+import { RefreshController } from './refresh-controller';
+
+/** One entry of the category row. */
+export interface MenuEntry {
+  id: string;
+  icon: string;
+  label: string;
+  navigatorUrl: string;
+  badgeValue: number;
+}
+
+/** The texts of one welcome activity, as the sheet shows them. */
+export interface WelcomeRecord {
+  title: string;
+  url: string;
+  msg: string;
+  content: string;
+}
+
+const ACTIVITY_QUERY = { position: 1, if_open: 1 };
+
+/** Longest wait for a sheet or page to come up before the next activity goes ahead anyway. */
+export const MODAL_PRESENT_WAIT = 3000;
+
+/** Resolves when the next modal starts to present, or after `wait` ms. */
+function nextModalPresented(wait: number): { done: Promise<void>; cancel: () => void } {
+  let cancel = (): void => undefined;
+  const done = new Promise<void>((resolve) => {
+    const finish = (): void => {
+      clearTimeout(timer);
+      document.removeEventListener('ionModalWillPresent', finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, wait);
+    document.addEventListener('ionModalWillPresent', finish);
+    cancel = finish;
+  });
+  return { done, cancel };
+}
+
+/** Runs a step that must not hold up or break the ones started beside it. */
+function start(step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch((error: unknown) => console.error(error));
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/** Only object records are drawn; anything else in a list is server noise. */
+function records(list: Json[]): JsonObject[] {
+  return list.filter(isJsonObject);
+}
+
+/**
+ * The home tab: menus, banners, merchants and welcome activities from the server. Provided by
+ * `HomePage`, which the tab shell keeps for the life of the app.
+ */
+@Injectable()
+export class HomeCtr implements OnDestroy {
+  readonly bannerList = signal<JsonObject[]>([]);
+  readonly businessList = signal<JsonObject[]>([]);
+  readonly businessRows = signal<JsonObject[][]>([]);
+  readonly tabList = signal<MenuEntry[]>([]);
+  readonly protocolService: ProtocolService;
+  readonly appApi: AppApi;
+  readonly location = signal<JsonObject>({});
+  readonly refreshController = new RefreshController();
+
+  private readonly navigator = inject(Navigator);
+  private readonly launcher = inject(UrlLauncher);
+  private ready = false;
+  private welcomeQueue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    inject(UpdateService).onInit();
+    this.protocolService = inject(ProtocolService);
+    this.appApi = inject(AppApi);
+  }
+
+  /** After the first frame of the home screen: reload, activities and consent, side by side. */
+  onReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    start(() => this.onRefresh());
+    start(() => this.getWelcomeConfig());
+    start(() => this.protocolService.init());
+  }
+
+  async onRefresh(): Promise<void> {
+    try {
+      await this.step(() => this.getBannerList());
+      await this.step(() => this.getBusinessList());
+      await this.step(() => this.getMenuIdList());
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  async getBannerList(): Promise<void> {
+    const response = await this.appApi.getBannerList();
+    if (!isSuccess(response)) return;
+    const data = get(response.body, 'data', null, 'list');
+    if (data) this.bannerList.set(records(data));
+  }
+
+  async getBusinessList(): Promise<void> {
+    const response = await this.appApi.getBusinessList();
+    if (!isSuccess(response)) return;
+    const data = get(response.body, 'data', null, 'list');
+    if (!data) return;
+    const list = records(data);
+    this.businessList.set(list);
+    this.businessRows.set(this.convertTo2DArray(list));
+  }
+
+  async getMenuIdList(): Promise<void> {
+    const response = await this.appApi.getMenuIdList();
+    if (!isSuccess(response)) return;
+    const data = get(response.body, 'data', null, 'object');
+    if (data) this.initTabList(data);
+  }
+
+  initTabList(data: unknown): void {
+    const id = (key: string): string => get(data, key, '0', 'text');
+    this.tabList.set([
+      {
+        id: id('menu1'),
+        icon: 'lib/assets/images/icon/phone-icon.png',
+        label: '大牌新机',
+        navigatorUrl: '/home/business-detail',
+        badgeValue: 0,
+      },
+      {
+        id: id('menu2'),
+        icon: 'lib/assets/images/icon/thrift-phone-icon.png',
+        label: '二手靓机',
+        navigatorUrl: '/home/business-detail',
+        badgeValue: 0,
+      },
+      {
+        id: id('menu3'),
+        icon: 'lib/assets/images/icon/computer-icon.png',
+        label: '电脑电竞',
+        navigatorUrl: '/home/business-detail',
+        badgeValue: 0,
+      },
+      {
+        id: '0',
+        icon: 'lib/assets/images/icon/order-query-icon.png',
+        label: '订单查询',
+        navigatorUrl: '/mine/order',
+        badgeValue: 0,
+      },
+    ]);
+  }
+
+  /** Rows of two for the merchant sheet; every merchant gets a place. */
+  convertTo2DArray<T>(list: readonly T[]): T[][] {
+    const rows: T[][] = [];
+    for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+    return rows;
+  }
+
+  extractSchemeParam(link: string): string {
+    return extractSchemeParam(link);
+  }
+
+  /** Into the merchant's mini-program; when that app does not come up, its web site. */
+  async handleBannerTap(index: number): Promise<void> {
+    const link = get(this.bannerList()[index], 'img_link', '', 'text');
+    const target = this.extractSchemeParam(link);
+    if (!link || !link.startsWith('http')) return;
+    const opened = await Promise.resolve()
+      .then(() => this.launcher.launch(target))
+      .catch(() => false);
+    if (opened) return;
+    const origin = linkOrigin(link);
+    if (origin) this.navigateToWebview(origin, '支付宝');
+  }
+
+  navigateToWebview(url: string, title: string): void {
+    void this.navigator.push('/web-view', { url, title });
+  }
+
+  /** "租赁保障". */
+  openLease(): void {
+    void this.navigator.push('/home/lease');
+  }
+
+  /** "靠谱商家": the sheet is built from the rows present now and does not follow later changes. */
+  async showBusinessBottomSheet(): Promise<void> {
+    const rows = this.businessRows();
+    const { BusinessSheet, businessSheetOptions } = await import('./widgets/business-sheet');
+    await this.navigator.modal({
+      ...businessSheetOptions(rows.length),
+      component: BusinessSheet,
+      componentProps: { rows },
+    });
+  }
+
+  /** Opens the city picker and keeps the place it hands back. */
+  async chooseLocation(): Promise<void> {
+    const result = await this.navigator.push<unknown>('/locating');
+    if (isJsonObject(result) && ObjectUtil.isNotEmpty(result)) this.location.set(result);
+  }
+
+  async getWelcomeConfig(): Promise<void> {
+    const response = await this.appApi.getActivityConfig(ACTIVITY_QUERY);
+    if (!isSuccess(response)) return;
+    const list = get(response.body, 'data', [], 'list');
+    if (list.length === 0) return;
+    for (const record of list) {
+      try {
+        this.showWelcomeSheet(record);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+    void this.appApi.reportedData({ active_type: '1', click_type: '1' }).catch(() => undefined);
+  }
+
+  /** Type 2 opens its page at once, type 1 slides up a sheet; anything else is ignored. */
+  showWelcomeSheet(record: unknown): void {
+    const contentType = get(record, 'content_type', null, 'any');
+    const texts: WelcomeRecord = {
+      url: get(record, 'url', '', 'text'),
+      title: get(record, 'title', '', 'text'),
+      msg: get(record, 'msg', '', 'text'),
+      content: get(record, 'content', '', 'text'),
+    };
+    if ((contentType === 2 || contentType === '2') && texts.url) {
+      this.inOrder(() => {
+        const abovePresented = this.navigator.hasOverlay;
+        this.navigateToWebview(texts.url, texts.title);
+        return abovePresented;
+      });
+      return;
+    }
+    if (contentType !== 1 && contentType !== '1') return;
+    this.inOrder(() => {
+      start(() => this.openWelcomeSheet(texts));
+      return true;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.refreshController.dispose();
+  }
+
+  private async openWelcomeSheet(record: WelcomeRecord): Promise<void> {
+    const { WelcomeSheet, WELCOME_SHEET_OPTIONS } = await import('./widgets/welcome-sheet');
+    await this.navigator.modal({
+      ...WELCOME_SHEET_OPTIONS,
+      component: WelcomeSheet,
+      componentProps: {
+        record,
+        onView: () => this.navigateToWebview(record.url, record.title),
+      },
+    });
+  }
+
+  /**
+   * Shows activities one after another without waiting for any to close, each once the one
+   * before it is on screen, so the last record ends up on top. `show` answers whether it presents
+   * an overlay (which is then waited for).
+   */
+  private inOrder(show: () => boolean): void {
+    this.welcomeQueue = this.welcomeQueue.then(async () => {
+      const presented = nextModalPresented(MODAL_PRESENT_WAIT);
+      try {
+        if (show()) await presented.done;
+      } catch (error) {
+        console.error(error);
+      } finally {
+        presented.cancel();
+      }
+    });
+  }
+
+  /** One request of the reload: whatever it does, the next one still runs. */
+  private async step(request: () => Promise<void>): Promise<void> {
+    try {
+      await request();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}

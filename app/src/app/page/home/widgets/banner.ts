@@ -1,0 +1,175 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { Carousel } from './carousel';
+import { CardWidget } from '../../../widgets/card';
+import { NetworkImageLoader } from '../../../widgets/network-image';
+import { get } from '../../../utils/common/get';
+import { HomeCtr } from '../home-ctr';
+
+/** Time each banner stays before the carousel moves on. */
+export const BANNER_AUTOPLAY_DELAY = 3000;
+
+/** A pointer that travelled further than this was a swipe, not a tap. */
+const TAP_SLOP = 8;
+
+/** The banner carousel: sliding and dots only when there is more than one banner. */
+@Component({
+  selector: 'app-banner-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CardWidget, NetworkImageLoader],
+  template: `
+    <app-card-widget>
+      <div class="swiper" #carousel>
+        <div class="swiper-wrapper">
+          @for (banner of ctr.bannerList(); track $index) {
+            <button
+              type="button"
+              class="swiper-slide"
+              [attr.aria-label]="label(banner, $index)"
+              (pointerdown)="onPointerDown($event)"
+              (click)="onSlideClick($event, $index)"
+            >
+              <app-network-image
+                [url]="picture(banner)"
+                fit="cover"
+                [width]="750"
+                [height]="300"
+                [eager]="$index === 0"
+              />
+            </button>
+          }
+        </div>
+        @if (ctr.bannerList().length >= 2) {
+          <div class="dots" aria-hidden="true">
+            @for (banner of ctr.bannerList(); track $index) {
+              <span class="dot" [class.active]="$index === activeIndex()"></span>
+            }
+          </div>
+        }
+      </div>
+    </app-card-widget>
+  `,
+  styles: `
+    .swiper {
+      position: relative;
+      overflow: hidden;
+      aspect-ratio: 5 / 2;
+      touch-action: pan-y;
+    }
+    .swiper-wrapper {
+      display: flex;
+      width: 100%;
+      height: 100%;
+      box-sizing: content-box;
+      transition-property: transform;
+    }
+    .swiper-slide {
+      flex-shrink: 0;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: #eef1f5;
+    }
+    app-network-image {
+      display: flex;
+      width: 100%;
+      height: 100%;
+    }
+    .dots {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 8px;
+      display: flex;
+      justify-content: center;
+      gap: 4px;
+      pointer-events: none;
+    }
+    .dot {
+      width: 6px;
+      height: 6px;
+      border-radius: 3px;
+      background: rgba(255, 255, 255, 0.7);
+      transition: width 0.2s;
+    }
+    .dot.active {
+      width: 14px;
+      background: var(--ion-color-primary);
+    }
+  `,
+})
+export class BannerWidget {
+  protected readonly ctr = inject(HomeCtr);
+  protected readonly activeIndex = signal(0);
+  private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private swiper: Carousel | null = null;
+  private generation = 0;
+  private pointerStart: { x: number; y: number } | null = null;
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        const count = this.ctr.bannerList().length;
+        this.rebuild(count).catch((error: unknown) => console.error(error));
+      },
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.generation += 1;
+      this.destroySwiper();
+    });
+  }
+
+  protected picture(banner: unknown): string {
+    return get(banner, 'img_save', '', 'text');
+  }
+
+  protected label(banner: unknown, index: number): string {
+    return get(banner, 'title', '', 'text') || `广告 ${index + 1}`;
+  }
+
+  protected onPointerDown(event: PointerEvent): void {
+    this.pointerStart = { x: event.clientX, y: event.clientY };
+  }
+
+  /** A swipe that ends on a banner is not a tap on it; a key press always is. */
+  protected onSlideClick(event: MouseEvent, index: number): void {
+    const start = this.pointerStart;
+    this.pointerStart = null;
+    if (event.detail !== 0 && start) {
+      const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
+      if (moved > TAP_SLOP) return;
+    }
+    void this.ctr.handleBannerTap(index);
+  }
+
+  buildSwiperPagination(): boolean {
+    return this.ctr.bannerList().length >= 2;
+  }
+
+  /** The carousel code is loaded only when there is something to slide. */
+  private async rebuild(count: number): Promise<void> {
+    const generation = ++this.generation;
+    this.destroySwiper();
+    this.activeIndex.set(0);
+    if (count < 2) return;
+    const { createCarousel } = await import('./carousel');
+    if (generation !== this.generation) return;
+    this.swiper = createCarousel(this.carousel().nativeElement, BANNER_AUTOPLAY_DELAY, (index) =>
+      this.activeIndex.set(index),
+    );
+  }
+
+  private destroySwiper(): void {
+    this.swiper?.destroy(true, true);
+    this.swiper = null;
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { CardWidget } from '../../../widgets/card';
+import { HomeCtr } from '../home-ctr';
+
+addIcons({ chevronForward });
+
+/** The two links under the merchants; each whole half is the tap target. */
+@Component({
+  selector: 'app-home-bottom-card-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CardWidget, IonIcon],
+  template: `
+    <app-card-widget>
+      <div class="halves">
+        <button type="button" class="half" (click)="ctr.openLease()">
+          <span>租赁保障</span>
+          <ion-icon name="chevron-forward" aria-hidden="true" />
+        </button>
+        <span class="divider" aria-hidden="true"></span>
+        <button type="button" class="half" (click)="ctr.showBusinessBottomSheet()">
+          <span>靠谱商家</span>
+          <ion-icon name="chevron-forward" aria-hidden="true" />
+        </button>
+      </div>
+    </app-card-widget>
+  `,
+  styles: `
+    .halves {
+      display: flex;
+      align-items: center;
+    }
+    .half {
+      flex: 1 1 0;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 52px;
+      padding: 0 14px;
+      border: 0;
+      background: none;
+      font-size: 15px;
+      font-weight: 500;
+      color: #000;
+    }
+    .half ion-icon {
+      font-size: 14px;
+      color: #999;
+    }
+    .divider {
+      flex: none;
+      width: 1px;
+      height: 20px;
+      background: #e5e5e5;
+    }
+  `,
+})
+export class HomeBottomCardWidget {
+  protected readonly ctr = inject(HomeCtr);
+}

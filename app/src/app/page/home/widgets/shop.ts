@@ -1,0 +1,221 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { CardWidget } from '../../../widgets/card';
+import { NetworkImageLoader } from '../../../widgets/network-image';
+import { TagModel, TagWidget, buildTag } from '../../../widgets/tag';
+import { Navigator } from '../../../router/navigator';
+import { get } from '../../../utils/common/get';
+import { Json, JsonObject } from '../../../utils/common/object';
+import { HomeCtr } from '../home-ctr';
+
+addIcons({ chevronForward });
+
+/** What one merchant card shows, read once from the server record. */
+export interface ShopCard {
+  record: JsonObject;
+  title: string;
+  logo: string;
+  rented: string;
+  tags: TagModel[];
+  products: { title: string; logo: string }[];
+}
+
+/** "client_num" as it comes: a number as its decimal text, missing as 0. */
+export function rentedCount(record: unknown): string {
+  const value = get(record, 'client_num', null, 'any');
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return value;
+  return '0';
+}
+
+export function buildShopCard(record: JsonObject): ShopCard {
+  return {
+    record,
+    title: get(record, 'title', '', 'text'),
+    logo: get(record, 'content_logo', '', 'text'),
+    rented: rentedCount(record),
+    tags: get(record, 'tipList', [], 'list').map((tag: Json) => buildTag(tag)),
+    products: get(record, 'productList', [], 'list').map((product: Json) => ({
+      title: get(product, 'title', '', 'text'),
+      logo: get(product, 'logo', '', 'text'),
+    })),
+  };
+}
+
+/** One card per merchant: logo, name, rental count, tags and a strip of products. */
+@Component({
+  selector: 'app-shop-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CardWidget, NetworkImageLoader, TagWidget, IonIcon],
+  template: `
+    @for (card of cards(); track $index; let first = $first) {
+      <app-card-widget class="shop-card" [padding]="12">
+        <article [attr.aria-label]="card.title">
+          <div class="header">
+            <app-network-image
+              class="logo"
+              [url]="card.logo"
+              fit="contain"
+              [width]="48"
+              [height]="48"
+              [eager]="first"
+            />
+            <div class="header-main">
+              <div class="line">
+                <span class="title">{{ card.title }}</span>
+                <span class="rented">已租{{ card.rented }}台</span>
+                <span class="gap"></span>
+                <button type="button" class="rent" (click)="navigateToDetail(card.record)">
+                  立即租赁
+                  <ion-icon name="chevron-forward" aria-hidden="true" />
+                </button>
+              </div>
+              <div class="tags">
+                @for (tag of card.tags; track $index) {
+                  <app-tag-widget [tag]="tag" />
+                }
+              </div>
+            </div>
+          </div>
+          <div class="products">
+            @for (product of card.products; track $index) {
+              <button
+                type="button"
+                class="product"
+                [attr.aria-label]="product.title || card.title"
+                (click)="navigateToDetail(card.record)"
+              >
+                <app-network-image
+                  class="product-logo"
+                  [url]="product.logo"
+                  fit="fill"
+                  [width]="88"
+                  [height]="88"
+                />
+                <span class="product-title">{{ product.title }}</span>
+              </button>
+            }
+          </div>
+        </article>
+      </app-card-widget>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+    }
+    .header {
+      display: flex;
+      gap: 10px;
+    }
+    .logo {
+      flex: none;
+      width: 48px;
+      height: 48px;
+      border-radius: 8px;
+    }
+    .header-main {
+      flex: 1;
+      min-width: 0;
+    }
+    .line {
+      display: flex;
+      align-items: baseline;
+      gap: 6px;
+      min-height: 24px;
+    }
+    .title {
+      flex: 0 1 auto;
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: 16px;
+      font-weight: 600;
+      color: #000;
+    }
+    .rented {
+      flex: none;
+      font-size: 12px;
+      color: #999;
+    }
+    .gap {
+      flex: 1;
+    }
+    .rent {
+      flex: none;
+      display: inline-flex;
+      align-items: center;
+      min-height: 32px;
+      margin: -4px 0;
+      padding: 0 0 0 8px;
+      border: 0;
+      background: none;
+      font-size: 13px;
+      color: var(--ion-color-primary);
+    }
+    .rent ion-icon {
+      font-size: 12px;
+    }
+    .tags {
+      display: flex;
+      margin-top: 4px;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .tags::-webkit-scrollbar,
+    .products::-webkit-scrollbar {
+      display: none;
+    }
+    .products {
+      display: flex;
+      gap: 10px;
+      margin-top: 12px;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .product {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      width: 88px;
+      padding: 0;
+      border: 0;
+      background: none;
+      text-align: left;
+    }
+    .product-logo {
+      display: flex;
+      width: 88px;
+      height: 88px;
+      border-radius: 6px;
+      background: #f5f6f8;
+    }
+    .product-title {
+      display: block;
+      width: 100%;
+      margin-top: 6px;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: 12px;
+      line-height: 16px;
+      color: #333;
+    }
+  `,
+})
+export class ShopWidget {
+  private readonly ctr = inject(HomeCtr);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly cards = computed(() => this.ctr.businessList().map(buildShopCard));
+
+  /** The merchant's page, whichever part of its card was tapped. */
+  navigateToDetail(record: JsonObject): void {
+    void this.navigator.push('/home/business-detail', { id: record['id'] ?? null });
+  }
+}
