@@ -25,9 +25,8 @@ export const COUNTDOWN_KEY = 'countdown';
       class="captcha-countdown"
       [class.counting]="countdown() > 0"
       (click)="press()"
-    >
-      {{ label() }}
-    </button>
+      [textContent]="label()"
+    ></button>
   `,
   styles: `
     .captcha-countdown {
