@@ -231,3 +231,60 @@ test.describe('merchant detail', () => {
     expect(requests).toEqual([]);
   });
 });
+
+test.describe('from the home screen to the merchant detail', () => {
+  const card = (page: Page, name: string) => visiblePage(page).locator(`article[aria-label="${name}"]`);
+
+  test('a merchant card opens "商家详情" with its categories; back returns home', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    const requests = detailRequests(page);
+    await page.goto('/tabs');
+    await card(page, '青柠数码租赁').getByRole('button', { name: '立即租赁' }).tap();
+    const view = visiblePage(page);
+    await expect(page).toHaveURL(new RegExp(DETAIL));
+    await expect(view.locator('ion-title')).toHaveText('商家详情');
+    await expect(view.locator('.head-name')).toHaveText('青柠数码租赁');
+    await expect(view.locator('.category-title')).toHaveText(['旗舰手机', '平板电脑', '智能穿戴']);
+    expect(requests).toEqual(['/v1/content/1']);
+    await view.getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/\/tabs$/);
+    await expect(card(page, '青柠数码租赁')).toBeVisible();
+  });
+
+  test('a menu entry opens its content under its label', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    const requests = detailRequests(page);
+    await page.goto('/tabs');
+    await visiblePage(page).getByRole('navigation', { name: '分类' }).getByRole('button', { name: '电脑电竞' }).tap();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('电脑电竞');
+    await expect(visiblePage(page).locator('.category-title').first()).toHaveText('游戏本');
+    expect(requests).toEqual(['/v1/content/103']);
+  });
+
+  test('the whole road in the browser: card, detail, overlay, web view fallback and back', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    await page.goto('/tabs');
+    await card(page, '星河电脑馆').getByRole('button', { name: '立即租赁' }).tap();
+    await expect(visiblePage(page).locator('.head-name')).toHaveText('星河电脑馆');
+    await visiblePage(page).locator('.category-title', { hasText: '游戏本' }).tap();
+    await expect(overlay(page).getByText(JUMP_TEXT)).toBeVisible();
+    await expect(page).toHaveURL(/\/web-view/, { timeout: 6000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('支付宝');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(visiblePage(page).locator('.head-name')).toHaveText('星河电脑馆');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/\/tabs$/);
+  });
+
+  test('logged out, a merchant card leads to the login screen', async ({ page }) => {
+    const requests = detailRequests(page);
+    await page.goto('/tabs');
+    await card(page, '青柠数码租赁').getByRole('button', { name: '立即租赁' }).tap();
+    await expect(page).toHaveURL(/\/login/);
+    expect(requests).toEqual([]);
+  });
+});
