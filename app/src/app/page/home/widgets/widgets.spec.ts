@@ -1,0 +1,285 @@
+import { TestBed } from '@angular/core/testing';
+import { Type, provideZonelessChangeDetection, signal } from '@angular/core';
+import { HomeCtr, MenuEntry } from '../home-ctr';
+import { Navigator } from '../../../router/navigator';
+import { ShopWidget, buildShopCard, rentedCount } from './shop';
+import { UserStatisticsWidget, showBadge } from './user-statistics';
+import { BannerWidget } from './banner';
+import { BusinessSheet, businessSheetHeight, logosOf } from './business-sheet';
+import { WelcomeSheet, welcomeParts } from './welcome-sheet';
+import { JsonObject } from '../../../utils/common/object';
+
+function fakeCtr() {
+  return {
+    tabList: signal<MenuEntry[]>([]),
+    bannerList: signal<JsonObject[]>([]),
+    businessList: signal<JsonObject[]>([]),
+    handleBannerTap: vi.fn(async () => undefined),
+  };
+}
+
+async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
+  const ctr = fakeCtr();
+  const pushes: [string, unknown][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: HomeCtr, useValue: ctr },
+      {
+        provide: Navigator,
+        useValue: {
+          push: async (name: string, args?: unknown) => void pushes.push([name, args]),
+          back: vi.fn(),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(component);
+  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const update = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, el, ctr, pushes, update };
+}
+
+const MERCHANT: JsonObject = {
+  id: 7,
+  title: '青柠数码租赁',
+  content_logo: 'http://pic/logo.png',
+  client_num: 25,
+  tipList: [{ name: '免押' }, { name: '包邮', color: '#1A7F37', background: '#E8F6EC' }],
+  productList: [
+    { title: '星耀 天枢 Pro 256G', logo: 'http://pic/p1.png' },
+    { title: '一个非常非常长的产品名称会被截断显示', logo: 'http://pic/p2.png' },
+  ],
+};
+
+describe('merchant cards', () => {
+  it.each([
+    [{}, '0'],
+    [{ client_num: 25 }, '25'],
+    [{ client_num: '1.2万' }, '1.2万'],
+    [{ client_num: 0 }, '0'],
+    [{ client_num: true }, '0'],
+    [{ client_num: null }, '0'],
+  ])('%j is shown as 已租%s台', (record, count) => {
+    expect(rentedCount(record)).toBe(count);
+  });
+
+  it('reads missing members as empty', () => {
+    expect(buildShopCard({ id: 1, tipList: 'x', productList: [{}] })).toMatchObject({
+      title: '',
+      logo: '',
+      rented: '0',
+      tags: [],
+      products: [{ title: '', logo: '' }],
+    });
+  });
+
+  it('draws one card per merchant with name, count, default-coloured tags and products', async () => {
+    const { el, ctr, update } = await render(ShopWidget);
+    expect(el.querySelectorAll('app-card-widget')).toHaveLength(0);
+    ctr.businessList.set([MERCHANT, { id: 8, title: '星河电脑馆', productList: [] }]);
+    await update();
+    const cards = el.querySelectorAll('app-card-widget');
+    expect(cards).toHaveLength(2);
+    expect(cards[0].querySelector('.title')?.textContent).toBe('青柠数码租赁');
+    expect(cards[0].querySelector('.rented')?.textContent).toBe('已租25台');
+    expect(cards[1].querySelector('.rented')?.textContent).toBe('已租0台');
+    expect(cards[1].querySelectorAll('.product')).toHaveLength(0);
+    const tags = cards[0].querySelectorAll<HTMLElement>('app-tag-widget');
+    expect([...tags].map((t) => t.textContent?.trim())).toEqual(['免押', '包邮']);
+    expect(tags[0].style.background).toBe('rgb(61, 57, 51)');
+    expect(tags[0].style.color).toBe('rgb(255, 247, 214)');
+  });
+
+  it('server text is shown as text, never as markup', async () => {
+    const { el, ctr, update } = await render(ShopWidget);
+    ctr.businessList.set([{ id: 1, title: '<img src=x onerror=alert(1)>' }]);
+    await update();
+    expect(el.querySelector('.title img')).toBeNull();
+    expect(el.querySelector('.title')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('the link and every product open the merchant page with its id only', async () => {
+    const { el, ctr, pushes, update } = await render(ShopWidget);
+    ctr.businessList.set([MERCHANT]);
+    await update();
+    el.querySelectorAll<HTMLButtonElement>('.product')[1].click();
+    el.querySelector<HTMLButtonElement>('.rent')!.click();
+    expect(pushes).toEqual([
+      ['/home/business-detail', { id: 7 }],
+      ['/home/business-detail', { id: 7 }],
+    ]);
+  });
+
+  it('only the first card loads its logo at once; product pictures wait for the screen', async () => {
+    const { el, ctr, update } = await render(ShopWidget);
+    ctr.businessList.set([MERCHANT, { ...MERCHANT, id: 9 }]);
+    await update();
+    const logos = [...el.querySelectorAll('.logo img')].map((i) => i.getAttribute('loading'));
+    expect(logos).toEqual(['eager', 'lazy']);
+    const products = [...el.querySelectorAll('.product img')].map((i) => i.getAttribute('loading'));
+    expect(new Set(products)).toEqual(new Set(['lazy']));
+  });
+});
+
+describe('category row', () => {
+  const entry = (label: string, badgeValue: number): MenuEntry => ({
+    id: '0',
+    icon: '',
+    label,
+    navigatorUrl: '/mine/order',
+    badgeValue,
+  });
+
+  it.each([
+    ['订单查询', 0, false],
+    ['订单查询', 3, true],
+    ['大牌新机', 3, false],
+  ])('%s with badge value %i shows a badge: %s', (label, value, shown) => {
+    expect(showBadge(entry(label, value))).toBe(shown);
+  });
+
+  it('is empty until the menus arrive; an entry opens its route with its title and id', async () => {
+    const { el, ctr, pushes, update } = await render(UserStatisticsWidget);
+    expect(el.querySelectorAll('button')).toHaveLength(0);
+    ctr.tabList.set([
+      {
+        id: '12',
+        icon: 'lib/assets/images/icon/phone-icon.png',
+        label: '大牌新机',
+        navigatorUrl: '/home/business-detail',
+        badgeValue: 0,
+      },
+      {
+        id: '0',
+        icon: 'lib/assets/images/icon/order-query-icon.png',
+        label: '订单查询',
+        navigatorUrl: '/mine/order',
+        badgeValue: 0,
+      },
+    ]);
+    await update();
+    const buttons = el.querySelectorAll<HTMLButtonElement>('button');
+    expect([...buttons].map((b) => b.textContent?.trim())).toEqual(['大牌新机', '订单查询']);
+    expect(el.querySelector('.badge')).toBeNull();
+    buttons[1].click();
+    buttons[0].querySelector<HTMLElement>('img')!.click();
+    expect(pushes).toEqual([
+      ['/mine/order', { title: '订单查询', id: '0' }],
+      ['/home/business-detail', { title: '大牌新机', id: '12' }],
+    ]);
+  });
+});
+
+describe('banner carousel', () => {
+  const banner = (n: number): JsonObject => ({ img_save: `http://pic/b${n}.png`, img_link: '' });
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [3, 3],
+  ])('%i banners show %i dots, the first one active', async (count, dots) => {
+    const { el, ctr, update } = await render(BannerWidget);
+    ctr.bannerList.set(Array.from({ length: count }, (_, i) => banner(i)));
+    await update();
+    expect(el.querySelectorAll('.swiper-slide')).toHaveLength(count);
+    const found = el.querySelectorAll('.dot');
+    expect(found).toHaveLength(dots);
+    if (dots) expect(found[0].classList.contains('active')).toBe(true);
+    if (dots) expect(el.querySelectorAll('.dot.active')).toHaveLength(1);
+  });
+
+  it('a tap hands the position to the controller; a swipe ending on a banner does not', async () => {
+    const { el, ctr, update } = await render(BannerWidget);
+    ctr.bannerList.set([banner(0), banner(1)]);
+    await update();
+    const second = el.querySelectorAll<HTMLButtonElement>('.swiper-slide')[1];
+    const at = (type: string, x: number, detail = 1) =>
+      new MouseEvent(type, { bubbles: true, clientX: x, clientY: 10, detail });
+    second.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 10 }));
+    second.dispatchEvent(at('click', 102));
+    second.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 10 }));
+    second.dispatchEvent(at('click', 80));
+    second.dispatchEvent(at('click', 0, 0));
+    expect(ctr.handleBannerTap.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it('only the first banner loads at once', async () => {
+    const { el, ctr, update } = await render(BannerWidget);
+    ctr.bannerList.set([banner(0), banner(1), banner(2)]);
+    await update();
+    const loading = [...el.querySelectorAll('img')].map((i) => i.getAttribute('loading'));
+    expect(loading).toEqual(['eager', 'lazy', 'lazy']);
+  });
+});
+
+describe('merchant sheet', () => {
+  it.each([
+    [0, 310],
+    [1, 310],
+    [2, 380],
+    [5, 380],
+  ])('%i rows → %i high', (rows, height) => {
+    expect(businessSheetHeight(rows)).toBe(height);
+  });
+
+  it('shows a logo line per row and the texts; a missing logo leaves its cell empty', async () => {
+    const rows = [[{ content_logo: 'http://pic/a.png' }, { content_logo: 'http://pic/b.png' }], [{}]];
+    expect(logosOf(rows[1])).toEqual(['']);
+    const { el } = await render(BusinessSheet, { rows });
+    expect(el.querySelector('.yc-bs-title')?.textContent).toBe('悦橙已支持一下租赁商家');
+    const lines = el.querySelectorAll('.yc-bs-row');
+    expect(lines).toHaveLength(2);
+    expect(lines[0].querySelectorAll('.yc-bs-cell img')).toHaveLength(2);
+    expect(lines[1].querySelectorAll('.yc-bs-cell')).toHaveLength(1);
+    expect(lines[1].querySelectorAll('img')).toHaveLength(0);
+    expect(el.textContent).toContain('凭信用，可在平台享免押金租赁3C商品服务。');
+    expect(el.querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('with no merchants shows only the icon, title and information box', async () => {
+    const { el } = await render(BusinessSheet, { rows: [] });
+    expect(el.querySelectorAll('.yc-bs-row')).toHaveLength(0);
+    expect(el.querySelector('.yc-bs-diamond img')?.getAttribute('src')).toBe(
+      'lib/assets/images/icon/diamond-icon.png',
+    );
+  });
+});
+
+describe('welcome sheet', () => {
+  it.each([
+    [{ content: '', url: 'http://w' }, { picture: false, button: false }],
+    [{ content: 'http://p.png', url: 'http://w' }, { picture: true, button: true }],
+    [{ content: 'https://p.png', url: '' }, { picture: true, button: false }],
+    [{ content: 'ftp://p.png', url: 'http://w' }, { picture: false, button: false }],
+  ])('%j → %j', (record, parts) => {
+    expect(welcomeParts({ title: '', msg: '', ...record })).toEqual(parts);
+  });
+
+  it('picture and button for a record with both; the button hands over, close goes back', async () => {
+    const onView = vi.fn();
+    const record = { title: '新人专享福利', url: 'http://w', content: 'http://p.png', msg: '首租立减' };
+    const { el } = await render(WelcomeSheet, { record, onView });
+    expect(el.querySelector('.yc-ws-title')?.textContent).toBe('新人专享福利');
+    expect(el.querySelector('.yc-ws-picture img')?.getAttribute('src')).toBe('http://p.png');
+    expect(el.querySelector('.yc-ws-msg')?.textContent).toBe('首租立减');
+    el.querySelector<HTMLElement>('.yc-ws-view')!.click();
+    expect(onView).toHaveBeenCalledTimes(1);
+    el.querySelector<HTMLButtonElement>('.yc-ws-close')!.click();
+    expect(TestBed.inject(Navigator).back).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a picture: title, close button and message only', async () => {
+    const record = { title: 't', url: 'http://w', content: '', msg: '' };
+    const { el } = await render(WelcomeSheet, { record });
+    expect(el.querySelector('.yc-ws-picture')).toBeNull();
+    expect(el.querySelector('.yc-ws-view')).toBeNull();
+    expect(el.querySelector('.yc-ws-msg')).not.toBeNull();
+    expect(el.querySelector('.yc-ws-close')?.getAttribute('aria-label')).toBe('关闭');
+  });
+});
