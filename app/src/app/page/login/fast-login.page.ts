@@ -20,7 +20,7 @@ import { LogoWidget } from './widgets/logo';
           <p class="number">138****8888</p>
           <p class="provider">中国移动提供认证服务</p>
           <ion-button class="action" expand="block">一键登录</ion-button>
-          <ion-button class="action" expand="block" color="light" (click)="otherAccount()">
+          <ion-button class="action secondary" expand="block" (click)="otherAccount()">
             其它账号登录
           </ion-button>
         </div>
@@ -61,6 +61,12 @@ import { LogoWidget } from './widgets/logo';
       height: 48px;
       margin: 0 0 16px;
       font-size: 16px;
+    }
+    .secondary {
+      --background: #ffffff;
+      --background-activated: #f2f2f2;
+      --color: var(--ion-color-primary);
+      --box-shadow: 0 1px 4px rgba(0, 0, 0, 0.08);
     }
     .agreement {
       display: flex;

@@ -212,6 +212,20 @@ describe('LoginController', () => {
       expect(api.login).toHaveBeenCalledTimes(2);
     });
 
+    it('does not go back a second time when the user left while the request ran', async () => {
+      const { ctr, api, navigator, auth } = await setup();
+      let answer!: (r: ApiResponse<JsonObject>) => void;
+      api.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      fill(ctr, PHONE, '123456');
+      ctr.agreed.set(true);
+      const pending = ctr.handleLogin();
+      ctr.ngOnDestroy();
+      answer(loggedIn);
+      await pending;
+      expect(navigator.back).not.toHaveBeenCalled();
+      expect(auth.isLoggedInValue).toBe(true);
+    });
+
     it('ignores a second press while the request runs', async () => {
       const { ctr, api } = await setup();
       let answer!: (r: ApiResponse<JsonObject>) => void;

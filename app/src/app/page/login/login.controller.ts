@@ -34,6 +34,7 @@ export class LoginController extends BasicCtr implements OnDestroy {
   readonly agreed = signal(false);
 
   private readonly fieldChanges: Subscription;
+  private closed = false;
 
   constructor() {
     super();
@@ -74,7 +75,8 @@ export class LoginController extends BasicCtr implements OnDestroy {
     try {
       const result = await this.authService.login(this.loginBody());
       // Waiting for the screen to go keeps the spinner up, so the used code is not sent again.
-      if (result && isSuccess(result)) await this.navigator.back();
+      // A user who already left by hand must not lose the screen below as well.
+      if (result && isSuccess(result) && !this.closed) await this.navigator.back();
     } finally {
       this.endLoading();
     }
@@ -101,6 +103,7 @@ export class LoginController extends BasicCtr implements OnDestroy {
    * providers of its host), so the countdown button has already saved what it had left.
    */
   ngOnDestroy(): void {
+    this.closed = true;
     this.fieldChanges.unsubscribe();
     this.releaseFocus();
     if (this.authService.isLoggedInValue) this.storage.remove(COUNTDOWN_KEY);

@@ -30,12 +30,13 @@ import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements
       color: #666;
       min-height: 44px;
     }
+    /* A compact box with a thumb-sized tap area around it. */
     ion-checkbox {
       --size: 16px;
       --checkbox-background-checked: var(--ion-color-primary);
       --border-color-checked: var(--ion-color-primary);
-      margin-right: 6px;
-      padding: 14px 0;
+      margin-left: -12px;
+      padding: 14px 6px 14px 12px;
     }
     .link {
       background: none;
