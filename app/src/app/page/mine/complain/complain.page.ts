@@ -34,7 +34,13 @@ import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain.ctr';
           (ionChange)="ctr.setClassId($event.detail.value)"
         >
           @for (type of ctr.complainTypes(); track type.value) {
-            <ion-radio class="type" [value]="type.value" labelPlacement="end" justify="start">
+            <ion-radio
+              class="type"
+              mode="md"
+              [value]="type.value"
+              labelPlacement="end"
+              justify="start"
+            >
               {{ type.label }}
             </ion-radio>
           }
@@ -81,16 +87,21 @@ import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain.ctr';
       flex-wrap: wrap;
       column-gap: 24px;
     }
+    /* The round radio: the iOS one shows nothing until checked. */
     .type {
       min-height: 44px;
       font-size: 14px;
       --color-checked: var(--ion-color-primary);
+    }
+    .type::part(label) {
+      margin-inline-start: 8px;
     }
     .issue {
       margin-top: 12px;
       font-size: 14px;
       --padding-start: 0;
       --padding-end: 0;
+      --border-width: 0;
     }
     .bottom-bar {
       padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px));

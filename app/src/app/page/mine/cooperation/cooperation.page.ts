@@ -113,8 +113,15 @@ export const COOPERATION_LINE_FIELDS: readonly LineField[] = [
       line-height: 20px;
       --padding-start: 0;
       --padding-end: 0;
+      --border-width: 0;
     }
-    .content-box ion-textarea textarea {
+    /* Ionic's auto-grow has no upper bound: past 6 lines the text scrolls inside the box. */
+    .content-box ion-textarea ::ng-deep .native-wrapper {
+      max-height: 120px;
+      overflow: hidden;
+    }
+    .content-box ion-textarea ::ng-deep textarea {
+      line-height: 20px;
       max-height: 120px;
       overflow-y: auto !important;
     }

@@ -142,6 +142,10 @@ export const MANUAL_QUERY_HINT =
     }
     .history ion-list {
       padding: 0;
+      background: #fff;
+    }
+    .history ion-item {
+      --background: #fff;
     }
     .again {
       font-size: 14px;
@@ -157,6 +161,9 @@ export const MANUAL_QUERY_HINT =
     .delete-option {
       width: 25vw;
       font-size: 13px;
+    }
+    .delete-option ion-icon {
+      font-size: 20px;
     }
   `,
 })
