@@ -1,42 +1,71 @@
 import {
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
+  Injector,
   Type,
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { NavigationStart, Route, Router } from '@angular/router';
+import { NavigationEnd, Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import type { AlertOptions, ModalOptions, OverlayEventDetail } from '@ionic/core/components';
+import type { ModalOptions } from '@ionic/angular/common';
+import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
+import { isObservable, firstValueFrom } from 'rxjs';
 import { SystemUi } from '../platform/system-ui';
 import { capacitorPlatform } from '../platform/capacitor-platform';
-import { JsonObject } from '../utils/common/object';
+import { JsonObject, isJsonObject } from '../utils/common/object';
 import { loginRedirect } from './guard/permission';
+
+/** The first screen; it stays at the bottom of the stack for the whole process. */
+export const ROOT_ROUTE = '/tabs';
+
+/** Dismiss role of an overlay closed by `back()`. */
+export const BACK_ROLE = 'back';
+
+/**
+ * Arguments of a page presented above an overlay. Routed pages carry theirs in the navigation
+ * state instead; the wrapper tells "no arguments" apart from "not presented by the navigator".
+ */
+export const PAGE_ARGS = new InjectionToken<{ args: JsonObject | null }>('PAGE_ARGS');
 
 type Overlay = HTMLIonModalElement | HTMLIonAlertElement;
 
 interface PageEntry {
   kind: 'page';
+  /** Route path, e.g. "/mine/setting". */
   url: string;
-  resolve: (result: unknown) => void;
+  resolve?: (result: unknown) => void;
 }
 
 interface OverlayEntry {
   kind: 'overlay';
   el: Overlay;
   /** A page presented above an overlay: its back result goes to its pusher. */
+  page: boolean;
   resolve?: (result: unknown) => void;
 }
 
 type Entry = PageEntry | OverlayEntry;
 
+interface Target {
+  path: string;
+  args: JsonObject | null;
+}
+
 /**
- * The one way screens move: push by route name with JSON arguments (types survive), back with a
- * result, replace; dialogs and sheets are on the same stack. Routed pages sit beneath every Ionic
- * overlay, so a page pushed while an overlay is open is presented as a modal above it.
+ * The one way screens move: push by route name with JSON arguments (kept with the navigation, so
+ * types survive), back with a result for the pusher, replace. Dialogs and sheets opened here are on
+ * the same stack, and `back()` (app bar arrow, Android back button) closes the topmost one first.
+ * Ionic draws routed pages beneath every overlay, so a page pushed while an overlay is open is
+ * presented as a full-screen modal above it; closing that modal uncovers the overlay intact.
+ *
+ * Routed pages sit in a contiguous run at the bottom of `stack`, overlays (and pages above them)
+ * after it. Ionic's outlet destroys a routed page when it is popped and the modal destroys its page
+ * when dismissed, so a page's controllers go with its entry and not before.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
@@ -46,81 +75,107 @@ export class Navigator {
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stack: Entry[] = [];
-  private pendingArgs: JsonObject | null = null;
   private backInFlight = false;
 
   constructor() {
-    // Browser back/forward moves the router without us: forget the pages it left.
+    // Browser back/forward and Ionic's swipe-back move the router without us.
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && event.navigationTrigger === 'popstate')
-        this.dropPagesAbove(event.url);
+      if (event instanceof NavigationEnd) this.followRouter(pathOf(event.urlAfterRedirects));
     });
   }
 
-  /** Device back button: everything goes through `back()`. */
+  /** Device back button: everything goes through `back()`, above Ionic's own handlers. */
   installBackButton(platform: Platform): void {
     platform.backButton.subscribeWithPriority(1000, () => void this.back());
   }
 
-  /** The arguments of the page being built now (read them in the constructor). */
+  /** The arguments of the page being built now (read them in the controller's constructor). */
   args(): JsonObject | null {
-    if (this.pendingArgs) return this.pendingArgs;
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const args: unknown = state?.['args'];
-    return args && typeof args === 'object' && !Array.isArray(args) ? (args as JsonObject) : null;
+    const presented = injectedArgs();
+    if (presented) return presented.args;
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    const args = isJsonObject(state) ? state['args'] : null;
+    return isJsonObject(args) ? args : null;
   }
 
   get hasOverlay(): boolean {
     return this.stack.some((e) => e.kind === 'overlay');
   }
 
+  /** Opens a route; resolves with what that page hands to `back(result)` (undefined otherwise). */
   async push<R = unknown>(name: string, args?: JsonObject): Promise<R | undefined> {
-    if (this.topOverlay()) return this.presentAbove<R>(name, args);
+    const target = this.target(name, args);
+    if (!target) return undefined;
+    if (this.topOverlay() || this.isRouted(target.path))
+      return this.presentAbove<R>(target, undefined);
     return new Promise<R | undefined>((resolve) => {
       const entry: PageEntry = {
         kind: 'page',
-        url: name,
+        url: target.path,
         resolve: resolve as (r: unknown) => void,
       };
       this.stack.push(entry);
-      this.nav.navigateForward(name, { state: { args: args ?? null } }).then(
+      this.nav.navigateForward(target.path, { state: { args: target.args } }).then(
         (ok) => {
           if (!ok) this.removeEntry(entry, undefined);
         },
-        () => this.removeEntry(entry, undefined),
+        (error: unknown) => {
+          console.error(error);
+          this.removeEntry(entry, undefined);
+        },
       );
     });
   }
 
+  /** Puts a route in place of the current page; its back result goes to the replaced page's pusher. */
   async replace(name: string, args?: JsonObject): Promise<void> {
+    const target = this.target(name, args);
+    if (!target) return;
     const top = this.stack[this.stack.length - 1];
-    if (top?.kind === 'page') top.url = name;
-    await this.nav.navigateForward(name, { state: { args: args ?? null }, replaceUrl: true });
+    if (top?.kind === 'overlay') {
+      if (!top.page) {
+        void this.presentAbove(target, undefined);
+        return;
+      }
+      const resolve = top.resolve;
+      top.resolve = undefined;
+      void this.presentAbove(target, resolve);
+      await top.el.dismiss(undefined, 'replace');
+      return;
+    }
+    if (top?.kind === 'page') top.url = target.path;
+    await this.nav.navigateForward(target.path, {
+      state: { args: target.args },
+      replaceUrl: true,
+    });
   }
 
-  /** Closes the topmost overlay, else leaves the current page, else (on a phone) the app. */
+  /** Closes the topmost overlay, else leaves the current page, else (on Android) the app. */
   async back(result?: unknown): Promise<void> {
     if (this.backInFlight) return;
     this.backInFlight = true;
     try {
       const top = this.stack[this.stack.length - 1];
       if (top?.kind === 'overlay') {
-        await top.el.dismiss(result, 'back');
+        // An overlay may refuse (`canDismiss`): then back does nothing at all.
+        await top.el.dismiss(result, BACK_ROLE);
         return;
       }
       if (top?.kind === 'page') {
         this.stack.pop();
         if (!(await this.nav.pop()))
-          await this.nav.navigateRoot('/tabs', { animationDirection: 'back' });
-        top.resolve(result);
+          await this.nav.navigateRoot(ROOT_ROUTE, { animationDirection: 'back' });
+        settle(top, result);
         return;
       }
       if (await this.nav.pop()) return;
-      if (this.router.url.split('?')[0] !== '/tabs') {
-        await this.nav.navigateRoot('/tabs', { animationDirection: 'back' });
+      if (this.currentPath() !== ROOT_ROUTE) {
+        await this.nav.navigateRoot(ROOT_ROUTE, { animationDirection: 'back' });
       } else if (capacitorPlatform.name === 'android') {
         SystemUi.closeApp();
       }
+    } catch (error) {
+      console.error(error);
     } finally {
       this.backInFlight = false;
     }
@@ -129,90 +184,110 @@ export class Navigator {
   /** An iOS-style alert on the stack; resolves when it has closed. */
   async alert(options: AlertOptions): Promise<OverlayEventDetail> {
     const el = await this.alerts.create({ mode: 'ios', ...options });
-    return this.present(el);
+    return this.show({ kind: 'overlay', el, page: false });
   }
 
   /** A modal or sheet on the stack; resolves when it has closed. */
   async modal(options: ModalOptions): Promise<OverlayEventDetail> {
     const el = await this.modals.create(options);
-    return this.present(el);
+    return this.show({ kind: 'overlay', el, page: false });
   }
 
-  /** Closes a given overlay if it is still open; false when it was already gone. */
+  /** Closes a given overlay if it is still open; false when it was already gone or refused. */
   async dismissOverlay(el: Overlay, data?: unknown, role?: string): Promise<boolean> {
     if (!this.stack.some((e) => e.kind === 'overlay' && e.el === el)) return false;
     return el.dismiss(data, role);
   }
 
-  private async present(el: Overlay): Promise<OverlayEventDetail> {
-    const entry: OverlayEntry = { kind: 'overlay', el };
+  private async show(entry: OverlayEntry): Promise<OverlayEventDetail> {
     this.stack.push(entry);
-    // A sheet that a tap outside may not close still closes on back (hardware back goes through us).
-    const closed = el.onDidDismiss().then((detail) => {
-      this.removeEntry(entry, undefined);
+    const closed = entry.el.onDidDismiss().then((detail) => {
+      this.removeEntry(entry, detail.role === BACK_ROLE ? detail.data : undefined);
       return detail;
     });
     try {
-      await el.present();
-    } catch {
+      await entry.el.present();
+    } catch (error) {
+      console.error(error);
       this.removeEntry(entry, undefined);
+      return { data: undefined, role: 'error' };
     }
     return closed;
   }
 
-  private async presentAbove<R>(name: string, args?: JsonObject): Promise<R | undefined> {
-    const target = await this.resolvePage(name, args);
-    if (!target) return undefined;
-    return new Promise<R | undefined>((resolve) => {
+  /** The page's own component in a full-screen modal; its arguments come through `PAGE_ARGS`. */
+  private async presentAbove<R>(
+    target: Target,
+    inherited: ((r: unknown) => void) | undefined,
+  ): Promise<R | undefined> {
+    const result = new Promise<R | undefined>((resolve) => {
       void (async () => {
-        // The page reads its arguments while it is being attached, which happens in present().
-        this.pendingArgs = target.args ?? {};
-        try {
-          const el = await this.modals.create({
-            component: target.component,
-            cssClass: 'yc-page-modal',
-          });
-          const entry: OverlayEntry = {
-            kind: 'overlay',
-            el,
-            resolve: resolve as (r: unknown) => void,
-          };
-          this.stack.push(entry);
-          void el
-            .onDidDismiss()
-            .then((d) => this.removeEntry(entry, d.role === 'back' ? d.data : undefined));
-          await el.present().catch(() => this.removeEntry(entry, undefined));
-        } catch {
+        const component = await this.loadComponent(target.path);
+        if (!component) {
           resolve(undefined);
-        } finally {
-          this.pendingArgs = null;
+          return;
         }
-      })();
+        const injector = Injector.create({
+          providers: [{ provide: PAGE_ARGS, useValue: { args: target.args } }],
+          parent: this.injector,
+        });
+        const el = await this.modals.create({ component, injector, cssClass: 'yc-page-modal' });
+        await this.show({
+          kind: 'overlay',
+          el,
+          page: true,
+          resolve: resolve as (r: unknown) => void,
+        });
+      })().catch((error: unknown) => {
+        console.error(error);
+        resolve(undefined);
+      });
     });
+    if (inherited) void result.then(inherited);
+    return result;
   }
 
-  /** The page component of a route name, after the login guard's decision. */
-  private async resolvePage(
-    name: string,
-    args?: JsonObject,
-  ): Promise<{ component: Type<unknown>; args: JsonObject | null } | null> {
-    const path = name
-      .replace(/^\/+|\/+$/g, '')
-      .split('/')
-      .filter(Boolean);
-    const found = findRoute(this.router.config, path);
-    if (!found) return null;
-    if (found.guarded) {
-      const redirect = runInInjectionContext(this.injector, () => loginRedirect(name));
-      if (redirect) return this.resolvePage('/login', { redirect: name });
+  /** A known route name after the login guard's decision; null (and nothing opens) otherwise. */
+  private target(name: string, args: JsonObject | undefined): Target | null {
+    const path = normalise(name);
+    const found = findRoute(this.router.config, segmentsOf(path));
+    if (!found) {
+      console.error(`No page is registered under ${name}`);
+      return null;
     }
-    const route = found.route;
-    const component = route.loadComponent ? await route.loadComponent() : route.component;
-    if (!component) return null;
-    const type = (
-      typeof component === 'object' && 'default' in component ? component.default : component
-    ) as Type<unknown>;
-    return { component: type, args: args ?? null };
+    if (found.guarded) {
+      const redirect = runInInjectionContext(this.injector, () => loginRedirect(path));
+      if (redirect) return { path: redirect.name, args: redirect.args };
+    }
+    return { path, args: args ?? null };
+  }
+
+  private async loadComponent(path: string): Promise<Type<unknown> | null> {
+    const route = findRoute(this.router.config, segmentsOf(path))?.route;
+    if (!route) return null;
+    if (route.component) return route.component;
+    if (!route.loadComponent) return null;
+    let loaded: unknown = route.loadComponent();
+    if (isObservable(loaded)) loaded = await firstValueFrom(loaded);
+    loaded = await loaded;
+    if (loaded && typeof loaded === 'object' && 'default' in loaded) loaded = loaded.default;
+    return typeof loaded === 'function' ? (loaded as Type<unknown>) : null;
+  }
+
+  /**
+   * Ionic's outlet finds a routed page by its address and would reuse the one already on the
+   * stack, so a second copy of a route on the stack is presented above instead.
+   */
+  private isRouted(path: string): boolean {
+    return (
+      path === ROOT_ROUTE ||
+      path === this.currentPath() ||
+      this.stack.some((e) => e.kind === 'page' && e.url === path)
+    );
+  }
+
+  private currentPath(): string {
+    return pathOf(this.router.url);
   }
 
   private topOverlay(): OverlayEntry | undefined {
@@ -222,31 +297,70 @@ export class Navigator {
 
   private removeEntry(entry: Entry, result: unknown): void {
     const i = this.stack.indexOf(entry);
-    if (i < 0) return;
-    this.stack.splice(i, 1);
-    entry.resolve?.(result);
+    if (i >= 0) this.stack.splice(i, 1);
+    settle(entry, result);
   }
 
-  private dropPagesAbove(url: string): void {
-    const path = url.split('?')[0];
-    while (this.stack.length > 0) {
-      const top = this.stack[this.stack.length - 1];
-      if (top.kind !== 'page' || top.url === path) break;
-      this.stack.pop();
-      top.resolve(undefined);
+  /**
+   * The router arrived somewhere we did not send it. Going back to a page on the stack (browser
+   * back, swipe-back) drops everything above that page; their pushers get no result.
+   */
+  private followRouter(path: string): void {
+    let cut = -1;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.kind === 'page' && e.url === path) {
+        cut = i + 1;
+        break;
+      }
+    }
+    if (cut < 0 && path === ROOT_ROUTE) cut = this.stack.findIndex((e) => e.kind === 'page');
+    if (cut < 0 || !this.stack.slice(cut).some((e) => e.kind === 'page')) return;
+    const dropped = this.stack.splice(cut).reverse();
+    for (const e of dropped) {
+      if (e.kind === 'overlay') void e.el.dismiss(undefined, BACK_ROLE).catch(() => false);
+      settle(e, undefined);
     }
   }
 }
 
+function settle(entry: Entry, result: unknown): void {
+  const resolve = entry.resolve;
+  entry.resolve = undefined;
+  resolve?.(result);
+}
+
+function injectedArgs(): { args: JsonObject | null } | null {
+  try {
+    return inject(PAGE_ARGS, { optional: true });
+  } catch {
+    // Not called while a page is being built: no injection context.
+    return null;
+  }
+}
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function normalise(name: string): string {
+  return '/' + segmentsOf(pathOf(name)).join('/');
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0] || '/';
+}
+
 /** Walks the route table by path segments; a guard on any ancestor covers the leaf. */
-function findRoute(
+export function findRoute(
   routes: Route[] | undefined,
   segments: string[],
   guarded = false,
 ): { route: Route; guarded: boolean } | null {
   for (const route of routes ?? []) {
+    if (route.redirectTo !== undefined) continue;
     const own = (route.path ?? '').split('/').filter(Boolean);
-    if (own.some((s, i) => s !== segments[i])) continue;
+    if (own.length > segments.length || own.some((s, i) => s !== segments[i])) continue;
     const rest = segments.slice(own.length);
     const isGuarded = guarded || (route.canActivate?.length ?? 0) > 0;
     if (rest.length === 0 && (route.loadComponent || route.component))

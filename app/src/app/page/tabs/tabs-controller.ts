@@ -1,0 +1,65 @@
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { Navigator } from '../../router/navigator';
+import { HomePage } from '../home/home.page';
+import { MinePage } from '../mine/mine.page';
+
+export interface TabItem {
+  index: number;
+  label: string;
+  /** Ionicons name. */
+  icon: string;
+  /** Descriptive only: the shell never navigates by it. */
+  route: string;
+  /** The body shown above the bar; built once by the shell and kept. */
+  page: Type<unknown> | null;
+}
+
+/** The placeholder under the centre button: never selected. */
+export const CENTRE_INDEX = 1;
+
+/** The bar's entries and the selected one; lives as long as the shell (the whole process). */
+@Injectable()
+export class TabsController {
+  private readonly navigator = inject(Navigator);
+
+  readonly tabItems: readonly TabItem[] = [
+    { index: 0, label: '首页', icon: 'home', route: '/home', page: HomePage },
+    { index: CENTRE_INDEX, label: '全新苹果15', icon: 'alarm', route: '/login', page: null },
+    { index: 2, label: '我的', icon: 'person', route: '/mine', page: MinePage },
+  ];
+
+  readonly currentIndex = signal(0);
+  private readonly body = signal<Type<unknown> | null>(null);
+  private initialised = false;
+
+  constructor() {
+    this.onInit();
+  }
+
+  /** The body of the selected entry; only meaningful after `onInit`. */
+  get currentBody(): Type<unknown> | null {
+    if (!this.initialised) throw new Error('TabsController.currentBody read before onInit()');
+    return this.body();
+  }
+
+  onInit(): void {
+    this.initialised = true;
+    this.body.set(this.entry(this.currentIndex())?.page ?? null);
+  }
+
+  switchTab(index: number): void {
+    if (index === CENTRE_INDEX) return;
+    const entry = this.entry(index);
+    if (!entry) return;
+    this.currentIndex.set(index);
+    this.body.set(entry.page);
+  }
+
+  openRentalTutorials(): void {
+    void this.navigator.push('/rental-tutorials');
+  }
+
+  private entry(index: number): TabItem | undefined {
+    return this.tabItems.find((item) => item.index === index);
+  }
+}

@@ -1,0 +1,172 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import type { ProtocolAction, ProtocolDialogModel } from './protocol';
+
+/** The dismiss role of the dialog's own buttons; no other close (back, backdrop) is accepted. */
+export const PROTOCOL_CHOICE = 'choice';
+
+/** Fades and scales in like an iOS alert instead of sliding up like a sheet. */
+export function dialogEnter(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-in-out')
+    .duration(200)
+    .addAnimation([
+      createAnimation()
+        .addElement(root.querySelector('ion-backdrop') ?? [])
+        .fromTo('opacity', '0.01', 'var(--backdrop-opacity)')
+        .beforeStyles({ 'pointer-events': 'none' })
+        .afterClearStyles(['pointer-events']),
+      createAnimation()
+        .addElement(root.querySelector('.modal-wrapper') ?? [])
+        .keyframes([
+          { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
+          { offset: 1, opacity: '1', transform: 'scale(1)' },
+        ]),
+    ]);
+}
+
+export function dialogLeave(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-in-out')
+    .duration(200)
+    .addAnimation([
+      createAnimation()
+        .addElement(root.querySelector('ion-backdrop') ?? [])
+        .fromTo('opacity', 'var(--backdrop-opacity)', '0'),
+      createAnimation()
+        .addElement(root.querySelector('.modal-wrapper') ?? [])
+        .fromTo('opacity', '0.99', '0'),
+    ]);
+}
+
+/** The consent dialog in the iOS alert look: title, a scrolling paragraph with two links, two buttons. */
+@Component({
+  selector: 'app-protocol-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The sizing rules target the surrounding ion-modal, which lies outside this component.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    ion-modal.yc-protocol-dialog {
+      --width: 270px;
+      --height: auto;
+      --max-height: 80%;
+      --border-radius: 14px;
+      --background: rgba(249, 249, 249, 0.96);
+      --backdrop-opacity: 0.3;
+      --box-shadow: none;
+    }
+    ion-modal.yc-protocol-dialog .ion-page {
+      position: relative;
+      display: block;
+      contain: content;
+    }
+    .yc-dialog-head {
+      padding: 19px 16px 12px;
+      text-align: center;
+    }
+    .yc-dialog-title {
+      margin: 0 0 8px;
+      font-size: 17px;
+      font-weight: 600;
+      color: #000;
+    }
+    .yc-dialog-content {
+      height: 240px;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      text-align: start;
+    }
+    .yc-dialog-content p {
+      margin: 0;
+      font-size: 13px;
+      line-height: 1.5;
+      color: #8a8a8e;
+    }
+    .yc-dialog-link {
+      display: inline;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: #1677ff;
+    }
+    .yc-dialog-actions {
+      display: flex;
+      border-top: 0.55px solid rgba(60, 60, 67, 0.29);
+    }
+    .yc-dialog-actions button {
+      flex: 1;
+      min-height: 44px;
+      border: 0;
+      background: none;
+      font-size: 17px;
+      color: #007aff;
+    }
+    .yc-dialog-actions button + button {
+      border-inline-start: 0.55px solid rgba(60, 60, 67, 0.29);
+      font-weight: 600;
+    }
+    .yc-dialog-actions button:active {
+      background: rgba(0, 0, 0, 0.08);
+    }
+  `,
+  template: `
+    <div
+      class="yc-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="yc-dialog-title"
+      aria-describedby="yc-dialog-content"
+    >
+      <div class="yc-dialog-head">
+        <h2 class="yc-dialog-title" id="yc-dialog-title">{{ dialog().title }}</h2>
+        <div class="yc-dialog-content" id="yc-dialog-content">
+          <p>
+            @for (run of dialog().content; track $index) {
+              @if (run.tap; as tap) {
+                <button type="button" class="yc-dialog-link" (click)="tap()">{{ run.text }}</button>
+              } @else {
+                <span>{{ run.text }}</span>
+              }
+            }
+          </p>
+        </div>
+      </div>
+      <div class="yc-dialog-actions">
+        @for (action of dialog().actions; track action.text) {
+          <button type="button" [disabled]="busy()" (click)="choose(action)">
+            {{ action.text }}
+          </button>
+        }
+      </div>
+    </div>
+  `,
+})
+export class ProtocolDialogWidget {
+  readonly dialog = input.required<ProtocolDialogModel>();
+  protected readonly busy = signal(false);
+  private readonly el = inject<HTMLIonModalElement>(IonModalToken);
+
+  protected async choose(action: ProtocolAction): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      await action.handler(this.el);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}
