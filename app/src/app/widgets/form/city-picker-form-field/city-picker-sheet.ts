@@ -114,6 +114,10 @@ export const CITY_PICKER_CONFIRM = 'confirm';
     app-city-picker-sheet ion-picker {
       --highlight-background: #f2f4f7;
     }
+    app-city-picker-sheet ion-picker-column {
+      flex: 1 1 0;
+      min-width: 0;
+    }
     app-city-picker-sheet ion-picker-column-option {
       font-size: 15px;
     }
