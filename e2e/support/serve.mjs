@@ -9,6 +9,8 @@ const base = Number(process.env.E2E_PORT_BASE ?? 30000);
 const api = `http://127.0.0.1:${base + 80}`;
 const out = join(root, 'app', 'dist', `e2e-${base}`);
 const bin = join(root, 'node_modules', '.bin');
+// The CLIs' shebangs must find the Node 24 that comes with the dependencies.
+const env = { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}` };
 
 const define = [`YC_API_BASE='${api}'`, `YC_AGREEMENT_HOST='${api}'`, `YC_WEB_ORIGIN='${api}'`].flatMap((d) => [
   '--define',
@@ -17,7 +19,7 @@ const define = [`YC_API_BASE='${api}'`, `YC_AGREEMENT_HOST='${api}'`, `YC_WEB_OR
 const build = spawnSync(join(bin, 'ng'), ['build', '--output-path', out, '--progress=false', ...define], {
   cwd: join(root, 'app'),
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  env: { ...env, NG_CLI_ANALYTICS: 'false' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
@@ -26,7 +28,7 @@ const server = spawn(join(bin, 'tsx'), [join(root, 'server', 'src', 'main.ts'), 
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: {
-    ...process.env,
+    ...env,
     PORT: String(base + 80),
     APP_PORT: String(base + 100),
     DB_FILE: join(dataDir, 'e2e.sqlite'),
