@@ -80,9 +80,10 @@ test.describe('complaint', () => {
         const form = await openComplain(page);
         await form.view.getByRole('radio', { name: '商家问题' }).click();
         await form.text.fill('商家不发货');
-        const answered = page.waitForEvent(fault ? 'requestfinished' : 'requestfailed', (r) =>
-          r.url().endsWith('/v1/complaint/update/0'),
-        );
+        const isCall = (r: Request) => r.url().endsWith('/v1/complaint/update/0');
+        const answered = fault
+          ? page.waitForEvent('requestfinished', isCall)
+          : page.waitForEvent('requestfailed', isCall);
         await form.submit.click();
         await answered;
         await expect(form.submit).toBeEnabled();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, visiblePage } from '../support/fixtures';
 
 /** From the account centre (logged out: the page is open to visitors). */
@@ -98,9 +98,10 @@ test.describe('business cooperation', () => {
         );
         const form = await openCooperation(page);
         await fill(form);
-        const answered = page.waitForEvent(fault ? 'requestfinished' : 'requestfailed', (r) =>
-          r.url().endsWith('/v1/cooperation'),
-        );
+        const isCall = (r: Request) => r.url().endsWith('/v1/cooperation');
+        const answered = fault
+          ? page.waitForEvent('requestfinished', isCall)
+          : page.waitForEvent('requestfailed', isCall);
         await form.save.click();
         await answered;
         await expect(form.save).toBeEnabled();
