@@ -2,6 +2,7 @@ import { test as base, expect, type Page, type Locator, type APIRequestContext }
 import { apiBase } from './env';
 
 export { expect, apiBase };
+export type { Page } from '@playwright/test';
 
 const DAY = 24 * 3600 * 1000;
 
