@@ -18,6 +18,20 @@ test.describe('mine page', () => {
     for (const img of await mine.locator('.shortcut img').all()) await expect(img).toHaveJSProperty('naturalWidth', 88);
   });
 
+  for (const [label, url] of [
+    ['领备用金', /\/deposits-free$/],
+    ['租前必看', /\/rental-tutorials$/],
+    ['商务合作', /\/mine\/cooperation$/],
+    ['设置', /\/mine\/setting$/],
+  ] as const) {
+    test(`logged out, "${label}" opens directly`, async ({ page }) => {
+      const mine = await openMine(page);
+      await mine.getByRole('button', { name: label }).tap();
+      await expect(page).toHaveURL(url);
+      await expect(visiblePage(page).locator('h1', { hasText: '登录悦橙' })).toHaveCount(0);
+    });
+  }
+
   for (const label of ['订单查询', '投诉建议']) {
     test(`logged out, "${label}" leads to the login page`, async ({ page }) => {
       const mine = await openMine(page);
@@ -83,6 +97,7 @@ test.describe('mine page', () => {
       await visiblePage(page).getByRole('button', { name: row }).tap();
       await expect(page).toHaveURL(/\/web-view$/);
       expect(await page.evaluate(() => history.state?.args)).toEqual(args);
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(args.title);
     });
   }
 
