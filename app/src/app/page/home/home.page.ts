@@ -155,7 +155,7 @@ addIcons({ caretDown });
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 0 12px calc(16px + var(--ion-safe-area-bottom, 0px));
+      padding: 0 12px calc(32px + var(--ion-safe-area-bottom, 0px));
     }
   `,
 })

@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import { test, expect, apiBase, visiblePage } from '../support/fixtures';
+
+const HOME_ENDPOINTS = ['/v1/ad/list', '/v1/content', '/v1/setting/get4menu'];
+
+/** Requests to the API server, by path, in the order sent. */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === apiBase && url.pathname.startsWith('/v1/')) seen.push(url.pathname);
+  });
+  return seen;
+}
+
+async function serverMerchants(page: Page): Promise<{ title: string }[]> {
+  const response = await page.request.post(`${apiBase}/v1/content`, { data: { is_show: '1' } });
+  return (await response.json()).data;
+}
+
+const home = (page: Page) => visiblePage(page);
+const cityButton = (page: Page) => home(page).getByRole('button', { name: /当前城市/ });
+const refreshText = (page: Page) => home(page).locator('app-refresh-header-widget .text');
+
+/** A finger on the list: down, a slow drag by `distance`, and (unless told not to) up. */
+async function drag(page: Page, distance: number, release = true): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y0 = 330;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + (distance * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  const up = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (release) await up();
+  return up;
+}
+
+test.describe('home screen', () => {
+  test('a cold start shows the header, four menus, the carousel, every merchant and the bottom card', async ({
+    page,
+  }) => {
+    const requests = apiRequests(page);
+    const merchants = await serverMerchants(page);
+    expect(merchants.length).toBeGreaterThan(2);
+    await page.goto('/');
+    const screen = home(page);
+    await expect(screen.getByRole('heading', { name: '悦橙' })).toBeVisible();
+    await expect(screen.getByText('租比买划算 靠谱的手机租赁平台')).toBeVisible();
+    await expect(cityButton(page)).toContainText('未知');
+
+    const menus = screen.locator('app-user-statistics-widget button');
+    await expect(menus).toHaveText(['大牌新机', '二手靓机', '电脑电竞', '订单查询']);
+    await expect(screen.locator('app-user-statistics-widget img').first()).toHaveJSProperty('complete', true);
+
+    const slides = screen.locator('app-banner-widget .swiper-slide');
+    await expect(slides).toHaveCount(3);
+    await expect(screen.locator('app-banner-widget .dot')).toHaveCount(3);
+    await expect(screen.locator('app-banner-widget .dot').first()).toHaveClass(/active/);
+
+    const cards = screen.locator('app-shop-widget app-card-widget');
+    await expect(cards).toHaveCount(merchants.length);
+    await expect(cards.first().locator('.title')).toHaveText(merchants[0].title);
+    await expect(cards.first().locator('.rented')).toHaveText(/^已租\d+台$/);
+    await expect(cards.first().getByRole('button', { name: /立即租赁/ })).toBeVisible();
+
+    await expect(screen.getByRole('button', { name: '租赁保障' })).toBeAttached();
+    await expect(screen.getByRole('button', { name: '靠谱商家' })).toBeAttached();
+
+    // Each home request once on a cold start; no click report for an empty activity list.
+    await page.waitForTimeout(500);
+    for (const path of [...HOME_ENDPOINTS, '/v1/active/list']) {
+      expect(
+        requests.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+    expect(requests).not.toContain('/v1/stat/click');
+  });
+
+  test('the carousel moves on by itself every three seconds', async ({ page }) => {
+    await page.goto('/');
+    const dots = home(page).locator('app-banner-widget .dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 5000 });
+    await expect(home(page).locator('app-banner-widget .dot.active')).toHaveCount(1);
+  });
+
+  test('one banner: no dots and no sliding', async ({ page }) => {
+    await page.route(`${apiBase}/v1/ad/list`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: body.data.slice(0, 1) } });
+    });
+    await page.goto('/');
+    await expect(home(page).locator('app-banner-widget .swiper-slide')).toHaveCount(1);
+    await expect(home(page).locator('app-banner-widget .dot')).toHaveCount(0);
+    await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(0);
+  });
+
+  test('the menus failing leave the category row empty, without the order entry', async ({ page }) => {
+    await page.route(`${apiBase}/v1/setting/get4menu`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),
+    );
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    await expect(home(page).locator('app-user-statistics-widget button')).toHaveCount(0);
+  });
+
+  test('a pull shows the header texts and ends with success even when every request fails', async ({ page }) => {
+    const requests = apiRequests(page);
+    await page.goto('/');
+    const cards = home(page).locator('app-shop-widget app-card-widget');
+    await expect(cards.first()).toBeVisible();
+    const count = await cards.count();
+    await page.waitForTimeout(300);
+
+    for (const path of HOME_ENDPOINTS) {
+      await page.route(`${apiBase}${path}`, async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' });
+      });
+    }
+    const before = requests.length;
+
+    // Ionic measures the pull from where the gesture starts, about 25 px into the drag.
+    const release = await drag(page, 50, false);
+    await expect(refreshText(page)).toHaveText('下拉可以刷新');
+    await release();
+    // Not far enough: nothing reloads.
+    await page.waitForTimeout(700);
+    expect(requests.slice(before)).toEqual([]);
+
+    const up = await drag(page, 95, false);
+    await expect(refreshText(page)).toHaveText('松开立即刷新');
+    await up();
+    await expect(refreshText(page)).toHaveText('正在刷新数据中...');
+    await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
+    await expect(cards).toHaveCount(count);
+    await page.waitForTimeout(1000);
+    expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
+  });
+
+  test('choosing 浙江省 → 杭州市 shows 杭州市; the back arrow keeps it', async ({ page }) => {
+    await page.goto('/');
+    await expect(cityButton(page)).toContainText('未知');
+    await cityButton(page).click();
+
+    const picker = visiblePage(page);
+    await expect(picker.locator('ion-title')).toHaveText('选择地区');
+    await expect(picker.getByText('重新定位')).toBeVisible();
+    await picker.getByRole('tab', { name: '选择城市' }).click();
+    await expect(page.getByText('请先选择省份')).toBeVisible();
+    await expect(picker.getByRole('tab', { name: '选择省份' })).toHaveAttribute('aria-selected', 'true');
+
+    await picker.getByRole('button', { name: '浙江省', exact: true }).click();
+    await expect(picker.getByRole('tab', { name: '选择城市' })).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: '杭州市', exact: true }).click();
+    await expect(cityButton(page)).toContainText('杭州市');
+
+    await cityButton(page).click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('选择地区');
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await expect(cityButton(page)).toContainText('杭州市');
+  });
+
+  test('a banner tap that does not leave the browser falls back to the 支付宝 web view', async ({ page }) => {
+    await page.goto('/');
+    const slide = home(page).locator('app-banner-widget .swiper-slide').first();
+    await expect(slide).toBeVisible();
+    await slide.click();
+    const view = visiblePage(page);
+    await expect(view.locator('ion-title')).toHaveText('支付宝', { timeout: 6000 });
+    await expect(view.locator('iframe')).toHaveAttribute('src', new RegExp(`^${apiBase}/?$`));
+  });
+
+  test('a menu sends a logged-out user to the login screen first', async ({ page }) => {
+    await page.goto('/');
+    await home(page).getByRole('button', { name: '大牌新机' }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test('"租赁保障" opens the guarantee page', async ({ page }) => {
+    await page.goto('/');
+    await home(page).getByRole('button', { name: '租赁保障' }).click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('放心租赁');
+  });
+});
+
+test.describe('merchant sheet', () => {
+  async function openSheet(page: Page, merchants: number | null) {
+    if (merchants !== null) {
+      await page.route(`${apiBase}/v1/content`, async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, data: body.data.slice(0, merchants) } });
+      });
+    }
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    await home(page).getByRole('button', { name: '靠谱商家' }).click();
+    const sheet = page.locator('ion-modal.yc-business-sheet');
+    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+    return sheet;
+  }
+
+  const heightOf = (page: Page) =>
+    page.locator('app-business-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+  /** Slid all the way up: its bottom edge on the screen's. */
+  const settled = (page: Page) =>
+    expect
+      .poll(() => page.locator('app-business-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().bottom)))
+      .toBe(844);
+
+  test('one row of merchants: 310 high, logos and the information box', async ({ page }) => {
+    const sheet = await openSheet(page, 2);
+    await expect.poll(() => heightOf(page)).toBe(310);
+    await settled(page);
+    await expect(sheet.locator('.yc-bs-row')).toHaveCount(1);
+    await expect(sheet.locator('.yc-bs-cell img')).toHaveCount(2);
+    await expect(sheet.getByText('凭信用，可在平台享免押金租赁3C商品服务。')).toBeVisible();
+  });
+
+  test('several rows: 380 high with every merchant; a tap outside closes it', async ({ page }) => {
+    const merchants = (await serverMerchants(page)).length;
+    const sheet = await openSheet(page, null);
+    await expect.poll(() => heightOf(page)).toBe(380);
+    await expect(sheet.locator('.yc-bs-cell')).toHaveCount(merchants);
+    await settled(page);
+    // The sheet is above the backdrop; tap the dimmed screen near the top.
+    await page.touchscreen.tap(195, 60);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('welcome activities', () => {
+  test.use({ welcome: true });
+
+  test('the welcome sheet slides up, stays on a tap outside, and closes by its button', async ({ page }) => {
+    const reports: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${apiBase}/v1/stat/click`) reports.push(request.postDataJSON());
+    });
+    await page.goto('/');
+    const sheet = page.locator('ion-modal.yc-welcome-sheet');
+    await expect(sheet.locator('.yc-ws-title')).toHaveText('新人专享福利');
+    await expect(sheet.locator('.yc-ws-picture img')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '立即查看' })).toBeVisible();
+    await expect
+      .poll(() => page.locator('app-welcome-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().height)))
+      .toBe(375);
+    await expect
+      .poll(() => page.locator('app-welcome-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().bottom)))
+      .toBe(844);
+    await page.touchscreen.tap(195, 100);
+    await page.waitForTimeout(400);
+    await expect(sheet).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: '立即查看' }).click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('新人专享福利');
+    await page.locator('ion-modal.yc-page-modal').getByRole('button', { name: '返回' }).click();
+    await expect(sheet.locator('.yc-ws-title')).toBeVisible();
+
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(reports).toEqual([{ active_type: '1', click_type: '1' }]);
+  });
+});
