@@ -93,7 +93,8 @@ export class Navigator {
   args(): JsonObject | null {
     const presented = injectedArgs();
     if (presented) return presented.args;
-    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const state: unknown = navigation?.extras.state ?? history.state;
     const args = isJsonObject(state) ? state['args'] : null;
     return isJsonObject(args) ? args : null;
   }
