@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../router/navigator';
 import { HomePage } from '../home/home.page';
@@ -10,7 +10,7 @@ let homeDestroyed = 0;
 let mineBuilt = 0;
 
 @Component({ selector: 'app-home-page', template: '<input aria-label="搜索" />' })
-class FakeHomePage {
+class FakeHomePage implements OnDestroy {
   constructor() {
     homeBuilt++;
   }
