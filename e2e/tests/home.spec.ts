@@ -104,6 +104,25 @@ test.describe('home screen', () => {
     await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(0);
   });
 
+  test('a merchant logo that fails shows the error sign; an empty one asks for nothing', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.route(`${apiBase}/v1/content`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data[0].content_logo = `${apiBase}/static/logo/missing.svg`;
+      body.data[1].content_logo = '';
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/');
+    const cards = home(page).locator('app-shop-widget app-card-widget');
+    await expect(cards.nth(0).locator('.logo ion-icon[name="alert-circle-outline"]')).toBeVisible();
+    await expect(cards.nth(1).locator('.logo img')).toHaveCount(0);
+    await expect(cards.nth(1).locator('.logo ion-icon')).toHaveCount(0);
+    await expect(cards.nth(2).locator('.logo img')).toHaveJSProperty('complete', true);
+    expect(asked.filter((u) => u === `${apiBase}/static/logo/missing.svg`)).toHaveLength(1);
+  });
+
   test('the menus failing leave the category row empty, without the order entry', async ({ page }) => {
     await page.route(`${apiBase}/v1/setting/get4menu`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),

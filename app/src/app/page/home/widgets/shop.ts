@@ -7,7 +7,7 @@ import { NetworkImageLoader } from '../../../widgets/network-image';
 import { TagModel, TagWidget, buildTag } from '../../../widgets/tag';
 import { Navigator } from '../../../router/navigator';
 import { get } from '../../../utils/common/get';
-import { Json, JsonObject } from '../../../utils/common/object';
+import { JsonObject, isJsonObject } from '../../../utils/common/object';
 import { HomeCtr } from '../home-ctr';
 
 addIcons({ chevronForward });
@@ -36,11 +36,15 @@ export function buildShopCard(record: JsonObject): ShopCard {
     title: get(record, 'title', '', 'text'),
     logo: get(record, 'content_logo', '', 'text'),
     rented: rentedCount(record),
-    tags: get(record, 'tipList', [], 'list').map((tag: Json) => buildTag(tag)),
-    products: get(record, 'productList', [], 'list').map((product: Json) => ({
-      title: get(product, 'title', '', 'text'),
-      logo: get(product, 'logo', '', 'text'),
-    })),
+    tags: get(record, 'tipList', [], 'list')
+      .filter(isJsonObject)
+      .map((tag) => buildTag(tag)),
+    products: get(record, 'productList', [], 'list')
+      .filter(isJsonObject)
+      .map((product) => ({
+        title: get(product, 'title', '', 'text'),
+        logo: get(product, 'logo', '', 'text'),
+      })),
   };
 }
 

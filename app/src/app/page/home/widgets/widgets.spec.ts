@@ -70,7 +70,7 @@ describe('merchant cards', () => {
   });
 
   it('reads missing members as empty', () => {
-    expect(buildShopCard({ id: 1, tipList: 'x', productList: [{}] })).toMatchObject({
+    expect(buildShopCard({ id: 1, tipList: ['免押'], productList: [{}, 3] })).toMatchObject({
       title: '',
       logo: '',
       rented: '0',
@@ -229,7 +229,10 @@ describe('merchant sheet', () => {
   });
 
   it('shows a logo line per row and the texts; a missing logo leaves its cell empty', async () => {
-    const rows = [[{ content_logo: 'http://pic/a.png' }, { content_logo: 'http://pic/b.png' }], [{}]];
+    const rows = [
+      [{ content_logo: 'http://pic/a.png' }, { content_logo: 'http://pic/b.png' }],
+      [{}],
+    ];
     expect(logosOf(rows[1])).toEqual(['']);
     const { el } = await render(BusinessSheet, { rows });
     expect(el.querySelector('.yc-bs-title')?.textContent).toBe('悦橙已支持一下租赁商家');
@@ -253,17 +256,34 @@ describe('merchant sheet', () => {
 
 describe('welcome sheet', () => {
   it.each([
-    [{ content: '', url: 'http://w' }, { picture: false, button: false }],
-    [{ content: 'http://p.png', url: 'http://w' }, { picture: true, button: true }],
-    [{ content: 'https://p.png', url: '' }, { picture: true, button: false }],
-    [{ content: 'ftp://p.png', url: 'http://w' }, { picture: false, button: false }],
+    [
+      { content: '', url: 'http://w' },
+      { picture: false, button: false },
+    ],
+    [
+      { content: 'http://p.png', url: 'http://w' },
+      { picture: true, button: true },
+    ],
+    [
+      { content: 'https://p.png', url: '' },
+      { picture: true, button: false },
+    ],
+    [
+      { content: 'ftp://p.png', url: 'http://w' },
+      { picture: false, button: false },
+    ],
   ])('%j → %j', (record, parts) => {
     expect(welcomeParts({ title: '', msg: '', ...record })).toEqual(parts);
   });
 
   it('picture and button for a record with both; the button hands over, close goes back', async () => {
     const onView = vi.fn();
-    const record = { title: '新人专享福利', url: 'http://w', content: 'http://p.png', msg: '首租立减' };
+    const record = {
+      title: '新人专享福利',
+      url: 'http://w',
+      content: 'http://p.png',
+      msg: '首租立减',
+    };
     const { el } = await render(WelcomeSheet, { record, onView });
     expect(el.querySelector('.yc-ws-title')?.textContent).toBe('新人专享福利');
     expect(el.querySelector('.yc-ws-picture img')?.getAttribute('src')).toBe('http://p.png');
