@@ -79,13 +79,16 @@ describe('LocatingController', () => {
     expect(ctr.citiesByProvince.get('海南省')).toEqual([]);
   });
 
-  it.each([0, 1])('tapping tab %i before a province is chosen stays put and asks for one', async (i) => {
-    const { ctr, toasts } = setup();
-    await settle();
-    ctr.onTabTap(i);
-    expect(ctr.tabController.index()).toBe(0);
-    expect(toasts).toEqual(['请先选择省份']);
-  });
+  it.each([0, 1])(
+    'tapping tab %i before a province is chosen stays put and asks for one',
+    async (i) => {
+      const { ctr, toasts } = setup();
+      await settle();
+      ctr.onTabTap(i);
+      expect(ctr.tabController.index()).toBe(0);
+      expect(toasts).toEqual(['请先选择省份']);
+    },
+  );
 
   it('a province opens its cities; the province tab keeps the choice; another province replaces the list', async () => {
     const { ctr, toasts } = setup();
