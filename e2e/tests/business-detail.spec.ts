@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, visiblePage } from '../support/fixtures';
 
 const DETAIL = '/home/business-detail';
@@ -62,6 +62,20 @@ async function withJumpUrl(page: Page, jumpUrl: string | null): Promise<void> {
 }
 
 const withoutJumpUrl = (page: Page) => withJumpUrl(page, null);
+
+/**
+ * Headless chromium takes no more input on a page that has handed an unknown scheme to the system
+ * (it waits on an external-protocol prompt it never shows), so after a browser launch a button is
+ * pressed with a DOM click.
+ */
+async function pressAfterHandOver(button: Locator): Promise<void> {
+  await button.dispatchEvent('click');
+}
+
+/** The page transition has ended: one routed page is left on screen. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
 
 /** A tap on the dark area around the dialog. */
 async function tapOutside(page: Page): Promise<void> {
@@ -143,7 +157,8 @@ test.describe('merchant detail', () => {
     await expect(overlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/web-view/);
     expect(reports).toEqual([{ click_type: '5' }]);
-    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await pressAfterHandOver(visiblePage(page).getByRole('button', { name: '返回' }));
     await expect(visiblePage(page).locator('ion-title')).toHaveText('商家详情');
     await expect(visiblePage(page).locator('.head-name')).toHaveText('青柠数码租赁');
     expect(requests).toEqual(['/v1/content/1']);
@@ -274,9 +289,11 @@ test.describe('from the home screen to the merchant detail', () => {
     await expect(page).toHaveURL(/\/web-view/, { timeout: 6000 });
     await expect(overlay(page)).toHaveCount(0);
     await expect(visiblePage(page).locator('ion-title')).toHaveText('支付宝');
-    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await pressAfterHandOver(visiblePage(page).getByRole('button', { name: '返回' }));
+    await settled(page);
     await expect(visiblePage(page).locator('.head-name')).toHaveText('星河电脑馆');
-    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await pressAfterHandOver(visiblePage(page).getByRole('button', { name: '返回' }));
     await expect(page).toHaveURL(/\/tabs$/);
   });
 

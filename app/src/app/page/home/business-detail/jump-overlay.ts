@@ -108,7 +108,7 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
 })
 export class JumpOverlayWidget implements OnInit {
   /** Ionic hands the component its own modal element. */
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly host = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   readonly logo = input('');
   readonly ref = input<JumpOverlayRef | null>(null);
   protected readonly appLogo = APP_LOGO;
@@ -116,7 +116,7 @@ export class JumpOverlayWidget implements OnInit {
 
   ngOnInit(): void {
     const ref = this.ref();
-    if (ref && this.modal) ref.attach(this.modal);
+    if (ref && this.host) ref.attach(this.host);
   }
 }
 
