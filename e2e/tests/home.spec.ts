@@ -92,6 +92,25 @@ test.describe('home screen', () => {
     await expect(home(page).locator('app-banner-widget .dot.active')).toHaveCount(1);
   });
 
+  test('a swipe turns the carousel without counting as a tap', async ({ page }) => {
+    await page.goto('/');
+    const carousel = home(page).locator('app-banner-widget .swiper');
+    await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(1);
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+    for (let i = 1; i <= 10; i++) {
+      const x = box.x + box.width - 40 - (box.width * 0.6 * i) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(home(page).locator('app-banner-widget .dot').nth(1)).toHaveClass(/active/, { timeout: 700 });
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/\/tabs/);
+  });
+
   test('one banner: no dots and no sliding', async ({ page }) => {
     await page.route(`${apiBase}/v1/ad/list`, async (route) => {
       const response = await route.fetch();
