@@ -4,7 +4,7 @@ import { ports, chromiumPath } from './support/env';
 // Journeys run against the built app and the real demo backend on a fresh database.
 export default defineConfig({
   testDir: './tests',
-  outputDir: '../.e2e-results',
+  outputDir: `../.e2e-results/${process.env['E2E_PORT_BASE'] ?? 'default'}`,
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 3,
   retries: 0,

@@ -20,6 +20,8 @@ export async function seedStorage(
   const id = `__seeded_${Math.random().toString(36).slice(2)}`;
   await page.addInitScript(
     ({ items, id }: { items: Record<string, string>; id: string }) => {
+      // Only the app's own frame; a sandboxed web-view frame has no storage.
+      if (window !== window.top) return;
       if (sessionStorage.getItem(id)) return;
       sessionStorage.setItem(id, '1');
       for (const [key, value] of Object.entries(items)) localStorage.setItem('CapacitorStorage.' + key, value);

@@ -196,7 +196,7 @@ test.describe('web view', () => {
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     const inside = page.frameLocator('app-web-view-page iframe');
     await inside.getByRole('link', { name: '新人专享福利' }).click();
-    await expect(inside.locator('h1').first()).not.toHaveText('租前必看');
+    await expect(inside.getByRole('heading', { level: 1 })).toHaveText('新人专享福利');
     await expect(page).toHaveURL(/\/web-view$/);
   });
 
