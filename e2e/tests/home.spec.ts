@@ -96,6 +96,10 @@ test.describe('home screen', () => {
     await page.goto('/');
     const carousel = home(page).locator('app-banner-widget .swiper');
     await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(1);
+    // Without the automatic advance, only the swipe can turn it.
+    await carousel.evaluate((el) =>
+      (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
+    );
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
@@ -106,7 +110,8 @@ test.describe('home screen', () => {
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(home(page).locator('app-banner-widget .dot').nth(1)).toHaveClass(/active/, { timeout: 700 });
+    await expect(home(page).locator('app-banner-widget .dot').nth(1)).toHaveClass(/active/);
+    // A tap would have opened the web view once the launcher gave up (2 s).
     await page.waitForTimeout(2500);
     await expect(page).toHaveURL(/\/tabs/);
   });
