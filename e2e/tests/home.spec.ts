@@ -88,7 +88,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     const dots = home(page).locator('app-banner-widget .dot');
     await expect(dots).toHaveCount(3);
-    await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 5000 });
+    await expect(dots.nth(1)).toHaveClass(/active/);
     await expect(home(page).locator('app-banner-widget .dot.active')).toHaveCount(1);
   });
 
