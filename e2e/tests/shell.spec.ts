@@ -22,7 +22,8 @@ const title = (page: Page) => visiblePage(page).locator('ion-title');
 async function openWith(page: Page, path: string, args: unknown): Promise<void> {
   await page.addInitScript(
     ({ path, args }) => {
-      if (location.pathname === path && !sessionStorage.getItem('args-seeded')) {
+      if (window !== window.top || location.pathname !== path) return;
+      if (!sessionStorage.getItem('args-seeded')) {
         sessionStorage.setItem('args-seeded', '1');
         history.replaceState({ args }, '');
       }
