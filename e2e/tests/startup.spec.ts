@@ -8,7 +8,8 @@ test.describe('start-up', () => {
     await expect(visiblePage(page)).toBeVisible();
     const colours = await page.evaluate(() => ({
       scheme: matchMedia('(prefers-color-scheme: dark)').matches,
-      background: getComputedStyle(document.querySelector('ion-content') ?? document.body).getPropertyValue('--background') ||
+      background:
+        getComputedStyle(document.querySelector('ion-content') ?? document.body).getPropertyValue('--background') ||
         getComputedStyle(document.body).backgroundColor,
       primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
       text: getComputedStyle(document.body).color,
@@ -37,7 +38,12 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs$/);
     await expect
-      .poll(() => page.evaluate(() => [localStorage.getItem('CapacitorStorage.token'), localStorage.getItem('CapacitorStorage.userInfo')]))
+      .poll(() =>
+        page.evaluate(() => [
+          localStorage.getItem('CapacitorStorage.token'),
+          localStorage.getItem('CapacitorStorage.userInfo'),
+        ]),
+      )
       .toEqual([null, null]);
   });
 

@@ -38,7 +38,9 @@ export class ToastService {
   snack(title: string, text: string): Promise<void> {
     const run = async (): Promise<void> => {
       try {
-        const el = await (await this.toasts()).create({
+        const el = await (
+          await this.toasts()
+        ).create({
           header: title,
           message: text,
           position: 'top',
@@ -59,13 +61,17 @@ export class ToastService {
 
   /** The toast code is loaded with the first toast, not with the first screen. */
   private toasts(): Promise<ToastController> {
-    this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    this.controller ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
     return this.controller;
   }
 
   private async present(text: string, icon: string | undefined, cssClass: string): Promise<void> {
     try {
-      const el = await (await this.toasts()).create({
+      const el = await (
+        await this.toasts()
+      ).create({
         message: text,
         icon,
         position: 'middle',

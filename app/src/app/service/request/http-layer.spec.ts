@@ -213,13 +213,11 @@ describe('response modifier and the value every call resolves to', () => {
     const t = await setup();
     const html = t.app.getBannerList();
     await tick();
-    t.http
-      .expectOne(`${API}/v1/ad/list`)
-      .flush('<html>502 Bad Gateway</html>', {
-        status: 502,
-        statusText: 'x',
-        headers: { 'Content-Type': 'text/html' },
-      });
+    t.http.expectOne(`${API}/v1/ad/list`).flush('<html>502 Bad Gateway</html>', {
+      status: 502,
+      statusText: 'x',
+      headers: { 'Content-Type': 'text/html' },
+    });
     expect(await html).toEqual({ status: 502, body: '<html>502 Bad Gateway</html>' });
 
     const cut = t.app.getBannerList();
