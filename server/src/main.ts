@@ -45,7 +45,9 @@ async function main(): Promise<void> {
     const web = await buildAppServer({ appDir: settings.appDir, log });
     servers.push(web);
     await web.listen({ host: settings.host, port: settings.appPort });
-    console.log(`App:  open http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.appPort}`);
+    console.log(
+      `App:  open http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.appPort} in a phone-sized browser window (390×844)`,
+    );
   } else {
     console.log(
       `App build not found in ${settings.appDir} — build it with "npm run build -w app"; serving the API only.`,
