@@ -174,6 +174,26 @@ describe('ChangePhoneCtr', () => {
     expect(ctr.loading()).toBe(false);
   });
 
+  it('stays busy until the page has gone, so the used code is not sent again', async () => {
+    const { ctr, appApi, toast, navigator } = await setup();
+    let gone: () => void = () => undefined;
+    navigator.back.mockReturnValueOnce(new Promise<undefined>((r) => (gone = () => r(undefined))));
+    type(ctr, NEW, '');
+    await ctr.getCaptcha();
+    type(ctr, NEW, CODE);
+    ctr.agreed.set(true);
+    const saving = ctr.handlerSave();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    await ctr.handlerSave();
+    expect(appApi.updateUserInfo).toHaveBeenCalledTimes(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+    expect(ctr.loading()).toBe(true);
+    gone();
+    await saving;
+    expect(ctr.loading()).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['no "data"', { code: 200 }],
     ['an empty "data"', { code: 200, data: {} }],

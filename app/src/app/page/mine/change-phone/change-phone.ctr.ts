@@ -82,7 +82,8 @@ export class ChangePhoneCtr extends BasicCtr {
       void this.toast.success('更新成功');
       const data = get(response.body, 'data', null, 'object');
       if (data && ObjectUtil.isNotEmpty(data)) this.authService.setUserInfo(data);
-      void this.navigator.back();
+      // The button stays busy until the page is gone: a second press would resend a used code.
+      await this.navigator.back();
     } finally {
       this.endLoading();
     }

@@ -97,6 +97,24 @@ describe('UserInfoCtr', () => {
     expect(ctr.loading()).toBe(false);
   });
 
+  it('stays busy until the page has gone, so a press during the way back sends nothing', async () => {
+    const { ctr, api, toast, navigator, respond } = setup();
+    let gone: () => void = () => undefined;
+    navigator.back.mockReturnValueOnce(new Promise<undefined>((r) => (gone = () => r(undefined))));
+    fill(ctr, ['张三', '1', REGION, '路']);
+    const saving = ctr.saveUserInfo();
+    respond({ status: 200, body: { code: 200 } });
+    await flush();
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    void ctr.saveUserInfo();
+    expect(api.updateUserInfo).toHaveBeenCalledTimes(1);
+    expect(toast.show).toHaveBeenCalledTimes(1);
+    expect(ctr.loading()).toBe(true);
+    gone();
+    await saving;
+    expect(ctr.loading()).toBe(false);
+  });
+
   it.each<[string, ApiResponse]>([
     ['an error status', { status: 400, body: { code: 400 } }],
     ['no answer', { status: null, body: null }],

@@ -40,7 +40,8 @@ export class UserInfoCtr extends BasicCtr {
       });
       if (isSuccess(response)) {
         void this.toast.show('保存成功');
-        void this.navigator.back();
+        // The button stays busy until the page is gone, so the form cannot be sent twice.
+        await this.navigator.back();
       }
     } finally {
       this.endLoading();
