@@ -198,6 +198,8 @@ describe('ChangePhoneCtr', () => {
     ['no "data"', { code: 200 }],
     ['an empty "data"', { code: 200, data: {} }],
     ['a "data" that is not a record', { code: 200, data: 'ok' }],
+    ['a "data" without the id', { code: 200, data: { phone: NEW } }],
+    ['a "data" with a number that is no text', { code: 200, data: { id: 5, phone: 13800001111 } }],
     ['a body that is not JSON', 'OK'],
   ])('a success with %s keeps the stored record', async (_name, body) => {
     const { ctr, appApi, navigator, storage, toast } = await setup();

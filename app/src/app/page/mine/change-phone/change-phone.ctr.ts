@@ -8,7 +8,8 @@ import { Navigator } from '../../../router/navigator';
 import { ToastService } from '../../../platform/toast';
 import { regexpPhone } from '../../../config/regexp';
 import { get } from '../../../utils/common/get';
-import { JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
+import { JsonObject, isJsonObject } from '../../../utils/common/object';
+import { UserInfo } from '../../../service/auth/user.model';
 
 /**
  * New login number. The code is compared here first, and the server checks it again with its id
@@ -80,8 +81,10 @@ export class ChangePhoneCtr extends BasicCtr {
       });
       if (!isSuccess(response)) return;
       void this.toast.success('更新成功');
+      // Only a record the app can read replaces the stored one: without its id and number the
+      // header and the complaint form would lose the user.
       const data = get(response.body, 'data', null, 'object');
-      if (data && ObjectUtil.isNotEmpty(data)) this.authService.setUserInfo(data);
+      if (data && UserInfo.fromJson(data)) this.authService.setUserInfo(data);
       // The button stays busy until the page is gone: a second press would resend a used code.
       await this.navigator.back();
     } finally {
