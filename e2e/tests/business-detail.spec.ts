@@ -266,6 +266,22 @@ test.describe('from the home screen to the merchant detail', () => {
     await expect(card(page, '青柠数码租赁')).toBeVisible();
   });
 
+  test('a double tap on a card opens one detail page with one request; back returns home', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    const requests = detailRequests(page);
+    await page.goto('/tabs');
+    await card(page, '青柠数码租赁').getByRole('button', { name: '立即租赁' }).dblclick();
+    await expect(visiblePage(page).locator('.head-name')).toHaveText('青柠数码租赁');
+    await settled(page);
+    await expect(page.locator('app-business-detail-page')).toHaveCount(1);
+    expect(requests).toEqual(['/v1/content/1']);
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/\/tabs$/);
+  });
+
   test('a menu entry opens its content under its label', async ({ page, loggedIn }) => {
     await loggedIn(page);
     const requests = detailRequests(page);

@@ -214,6 +214,40 @@ describe('Navigator', () => {
       expect(router.url).toBe('/tabs');
     });
 
+    it('joins a second push of the same route and arguments made before the page is up (a double tap)', async () => {
+      const { navigator, nav, modals } = await setup();
+      const first = navigator.push('/b', { id: 1 });
+      const second = navigator.push('/b', { id: 1 });
+      await tick();
+      expect(nav.forwards).toHaveLength(1);
+      expect(modals.created).toHaveLength(0);
+      await navigator.back('picked');
+      await expect(first).resolves.toBe('picked');
+      await expect(second).resolves.toBe('picked');
+
+      // Once the page was up, the same push opens it again.
+      const third = navigator.push('/b', { id: 1 });
+      await tick();
+      expect(nav.forwards).toHaveLength(2);
+      await navigator.back();
+      await expect(third).resolves.toBeUndefined();
+    });
+
+    it('joins a double push above an open overlay too, but not a push with other arguments', async () => {
+      const { navigator, modals } = await setup();
+      await openSheet(navigator, modals);
+      void navigator.push('/b', { id: 1 });
+      void navigator.push('/b', { id: 1 });
+      void navigator.push('/b', { id: 2 });
+      await tick();
+      await tick();
+      const pages = modals.created.filter((el) => el.options.component === BlankPage);
+      expect(pages.map((el) => el.options.injector?.get(PAGE_ARGS))).toEqual([
+        { args: { id: 1 } },
+        { args: { id: 2 } },
+      ]);
+    });
+
     it('presents a second copy of a route already on the stack above it, as a fresh page', async () => {
       const { navigator, modals, router } = await setup();
       void navigator.push('/a');

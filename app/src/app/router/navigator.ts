@@ -75,6 +75,8 @@ export class Navigator {
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stack: Entry[] = [];
+  /** Pushes whose page is not on screen yet, by route and arguments. */
+  private readonly opening = new Map<string, Promise<unknown>>();
   private backInFlight = false;
 
   constructor() {
@@ -103,12 +105,29 @@ export class Navigator {
     return this.stack.some((e) => e.kind === 'overlay');
   }
 
-  /** Opens a route; resolves with what that page hands to `back(result)` (undefined otherwise). */
+  /**
+   * Opens a route; resolves with what that page hands to `back(result)` (undefined otherwise).
+   * The same route with the same arguments asked for again before its page is on screen (a double
+   * tap) joins the first push instead of opening a second page.
+   */
   async push<R = unknown>(name: string, args?: JsonObject): Promise<R | undefined> {
     const target = this.target(name, args);
     if (!target) return undefined;
+    const key = JSON.stringify([target.path, target.args]);
+    const pending = this.opening.get(key);
+    if (pending) return pending as Promise<R | undefined>;
+    const shown = (): void => {
+      if (this.opening.get(key) === result) this.opening.delete(key);
+    };
+    const result = this.open<R>(target, shown);
+    this.opening.set(key, result);
+    void result.then(shown);
+    return result;
+  }
+
+  private open<R>(target: Target, shown: () => void): Promise<R | undefined> {
     if (this.topOverlay() || this.isRouted(target.path))
-      return this.presentAbove<R>(target, undefined);
+      return this.presentAbove<R>(target, undefined, shown);
     return new Promise<R | undefined>((resolve) => {
       const entry: PageEntry = {
         kind: 'page',
@@ -118,9 +137,11 @@ export class Navigator {
       this.stack.push(entry);
       this.nav.navigateForward(target.path, { state: { args: target.args } }).then(
         (ok) => {
+          shown();
           if (!ok) this.removeEntry(entry, undefined);
         },
         (error: unknown) => {
+          shown();
           console.error(error);
           this.removeEntry(entry, undefined);
         },
@@ -200,7 +221,7 @@ export class Navigator {
     return el.dismiss(data, role);
   }
 
-  private async show(entry: OverlayEntry): Promise<OverlayEventDetail> {
+  private async show(entry: OverlayEntry, shown?: () => void): Promise<OverlayEventDetail> {
     this.stack.push(entry);
     const closed = entry.el.onDidDismiss().then((detail) => {
       this.removeEntry(entry, detail.role === BACK_ROLE ? detail.data : undefined);
@@ -212,6 +233,8 @@ export class Navigator {
       console.error(error);
       this.removeEntry(entry, undefined);
       return { data: undefined, role: 'error' };
+    } finally {
+      shown?.();
     }
     return closed;
   }
@@ -220,6 +243,7 @@ export class Navigator {
   private async presentAbove<R>(
     target: Target,
     inherited: ((r: unknown) => void) | undefined,
+    shown?: () => void,
   ): Promise<R | undefined> {
     const result = new Promise<R | undefined>((resolve) => {
       void (async () => {
@@ -233,12 +257,10 @@ export class Navigator {
           parent: this.injector,
         });
         const el = await this.modals.create({ component, injector, cssClass: 'yc-page-modal' });
-        await this.show({
-          kind: 'overlay',
-          el,
-          page: true,
-          resolve: resolve as (r: unknown) => void,
-        });
+        await this.show(
+          { kind: 'overlay', el, page: true, resolve: resolve as (r: unknown) => void },
+          shown,
+        );
       })().catch((error: unknown) => {
         console.error(error);
         resolve(undefined);
