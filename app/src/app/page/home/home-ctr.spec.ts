@@ -333,6 +333,27 @@ describe('HomeCtr.handleBannerTap', () => {
     expect(navigator.log).toEqual([]);
   });
 
+  it('a second tap while the launcher has not answered yet launches nothing more', async () => {
+    let answer!: (opened: boolean) => void;
+    const { ctr, navigator, launched } = setup({
+      launch: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    ctr.bannerList.set([{ img_link: `http://a.test/?scheme=${encoded}` }]);
+    const first = ctr.handleBannerTap(0);
+    await settle();
+    await ctr.handleBannerTap(0);
+    answer(false);
+    await first;
+    expect(launched).toEqual([A]);
+    expect(navigator.log).toHaveLength(1);
+    // Once answered, the banner can be tapped again.
+    const again = ctr.handleBannerTap(0);
+    await settle();
+    answer(false);
+    await again;
+    expect(launched).toEqual([A, A]);
+  });
+
   it('sends no click report', async () => {
     const { ctr, api } = setup();
     ctr.bannerList.set([{ img_link: 'http://a.test/' }]);

@@ -81,6 +81,8 @@ export class HomeCtr implements OnDestroy {
   private readonly launcher = inject(UrlLauncher);
   private ready = false;
   private welcomeQueue: Promise<void> = Promise.resolve();
+  /** A banner launch awaits its answer (up to 2 s in a browser); taps meanwhile are ignored. */
+  private launching = false;
 
   constructor() {
     inject(UpdateService).onInit();
@@ -180,10 +182,12 @@ export class HomeCtr implements OnDestroy {
   async handleBannerTap(index: number): Promise<void> {
     const link = get(this.bannerList()[index], 'img_link', '', 'text');
     const target = this.extractSchemeParam(link);
-    if (!link || !link.startsWith('http')) return;
+    if (!link || !link.startsWith('http') || this.launching) return;
+    this.launching = true;
     const opened = await Promise.resolve()
       .then(() => this.launcher.launch(target))
-      .catch(() => false);
+      .catch(() => false)
+      .finally(() => (this.launching = false));
     if (opened) return;
     const origin = linkOrigin(link);
     if (origin) this.navigateToWebview(origin, '支付宝');
