@@ -437,6 +437,23 @@ describe('HomeCtr welcome activities', () => {
 });
 
 describe('HomeCtr location and sheets', () => {
+  it('a double tap on "靠谱商家" opens one sheet; once it has closed the next tap opens it again', async () => {
+    const { ctr, navigator } = setup();
+    let close!: () => void;
+    navigator.modal.mockImplementation(() => new Promise((resolve) => (close = () => resolve({}))));
+    const first = ctr.showBusinessBottomSheet();
+    await ctr.showBusinessBottomSheet();
+    await vi.waitFor(() => expect(navigator.modal).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(navigator.modal).toHaveBeenCalledTimes(1);
+    close();
+    await first;
+    const second = ctr.showBusinessBottomSheet();
+    await vi.waitFor(() => expect(navigator.modal).toHaveBeenCalledTimes(2));
+    close();
+    await second;
+  });
+
   it.each([
     [{ province: '浙江省', city: '杭州市' }, '杭州市'],
     [undefined, '上海市'],

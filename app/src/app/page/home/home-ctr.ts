@@ -83,6 +83,7 @@ export class HomeCtr implements OnDestroy {
   private welcomeQueue: Promise<void> = Promise.resolve();
   /** A banner launch awaits its answer (up to 2 s in a browser); taps meanwhile are ignored. */
   private launching = false;
+  private sheetOpen = false;
 
   constructor() {
     inject(UpdateService).onInit();
@@ -204,13 +205,20 @@ export class HomeCtr implements OnDestroy {
 
   /** "靠谱商家": the sheet is built from the rows present now and does not follow later changes. */
   async showBusinessBottomSheet(): Promise<void> {
-    const rows = this.businessRows();
-    const { BusinessSheet, businessSheetOptions } = await import('./widgets/business-sheet');
-    await this.navigator.modal({
-      ...businessSheetOptions(rows.length),
-      component: BusinessSheet,
-      componentProps: { rows },
-    });
+    // A second tap before the sheet is up would open a second sheet.
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const rows = this.businessRows();
+      const { BusinessSheet, businessSheetOptions } = await import('./widgets/business-sheet');
+      await this.navigator.modal({
+        ...businessSheetOptions(rows.length),
+        component: BusinessSheet,
+        componentProps: { rows },
+      });
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   /** Opens the city picker and keeps the place it hands back. */
