@@ -169,6 +169,13 @@ test.describe('static pages', () => {
   }
 });
 
+test('the back arrow of the app bar is a thumb-sized target', async ({ page }) => {
+  await page.goto('/home/lease');
+  const box = await visiblePage(page).getByRole('button', { name: '返回' }).boundingBox();
+  expect(box!.width).toBeGreaterThanOrEqual(44);
+  expect(box!.height).toBeGreaterThanOrEqual(44);
+});
+
 test.describe('web view', () => {
   test('without arguments: "协议页面" over an empty page', async ({ page }) => {
     await page.goto('/web-view');

@@ -21,7 +21,7 @@ addIcons({ chevronBack });
       <ion-toolbar [color]="primary() ? 'primary' : undefined">
         @if (back()) {
           <ion-buttons slot="start">
-            <ion-button aria-label="返回" (click)="goBack()">
+            <ion-button class="app-bar-back" aria-label="返回" (click)="goBack()">
               <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
@@ -30,6 +30,14 @@ addIcons({ chevronBack });
         <ng-content select="[slot=end]" />
       </ion-toolbar>
     </ion-header>
+  `,
+  styles: `
+    /* The back arrow is every page's main way out: a full thumb-sized target. */
+    .app-bar-back {
+      min-width: 44px;
+      height: 44px;
+      margin: 0;
+    }
   `,
 })
 export class AppBarWidget {
