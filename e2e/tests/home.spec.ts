@@ -147,6 +147,15 @@ test.describe('home screen', () => {
     expect(asked.filter((u) => u === `${apiBase}/static/logo/missing.svg`)).toHaveLength(1);
   });
 
+  test('"立即租赁" on a merchant card is a thumb-sized target', async ({ page }) => {
+    await page.goto('/tabs');
+    const rent = visiblePage(page).getByRole('button', { name: '立即租赁' }).first();
+    await expect(rent).toBeVisible();
+    const box = await rent.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+  });
+
   test('the menus failing leave the category row empty, without the order entry', async ({ page }) => {
     await page.route(`${apiBase}/v1/setting/get4menu`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),

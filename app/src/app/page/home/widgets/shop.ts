@@ -154,8 +154,8 @@ export function buildShopCard(record: JsonObject): ShopCard {
       flex: none;
       display: inline-flex;
       align-items: center;
-      min-height: 32px;
-      margin: -4px 0;
+      min-height: 44px;
+      margin: -10px 0;
       padding: 0 0 0 8px;
       border: 0;
       background: none;
