@@ -255,6 +255,21 @@ describe('BusinessDetailCtr.getBusinessInfo', () => {
     expect(ctr.header().clientNum).toBe('1.2万');
     expect(ctr.header().tags.map((t) => t.text)).toEqual(['免押']);
   });
+
+  it('draws no empty tag or tile for list entries that are no records', async () => {
+    const { ctr, api } = setup();
+    api.getBusinessInfo.mockResolvedValue(
+      ok({
+        tipList: ['免押', null, { name: '包邮' }, 3],
+        // Entries that are no records count as class 0.
+        classList: { '0': '其他' },
+        productList: [{ title: 'A' }, 'B', null],
+      }),
+    );
+    await ctr.getBusinessInfo();
+    expect(ctr.header().tags.map((t) => t.text)).toEqual(['包邮']);
+    expect(ctr.categories()).toEqual([{ title: '其他', products: [{ title: 'A', logo: '' }] }]);
+  });
 });
 
 describe('BusinessDetailCtr jump to the mini-program', () => {

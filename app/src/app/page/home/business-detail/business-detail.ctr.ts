@@ -60,7 +60,7 @@ export class BusinessDetailCtr implements OnDestroy {
     return {
       logo: get(info, 'content_logo', '', 'text'),
       name: get(info, 'title', '', 'text'),
-      tags: get(info, 'tipList', [], 'list').map(buildTag),
+      tags: get(info, 'tipList', [], 'list').filter(isJsonObject).map(buildTag),
       clientNum: typeof count === 'number' || typeof count === 'string' ? String(count) : '0',
     };
   });
@@ -70,10 +70,12 @@ export class BusinessDetailCtr implements OnDestroy {
     if (ObjectUtil.isEmpty(info)) return [];
     return get(info, 'categoryProductList', [], 'list').map((category) => ({
       title: get(category, 'title', '', 'text'),
-      products: get(category, 'productList', [], 'list').map((product) => ({
-        title: get(product, 'title', '', 'text'),
-        logo: get(product, 'logo', '', 'text'),
-      })),
+      products: get(category, 'productList', [], 'list')
+        .filter(isJsonObject)
+        .map((product) => ({
+          title: get(product, 'title', '', 'text'),
+          logo: get(product, 'logo', '', 'text'),
+        })),
     }));
   });
 
