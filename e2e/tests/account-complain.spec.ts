@@ -95,6 +95,34 @@ test.describe('complaint', () => {
     }
   });
 
+  test('a success that arrives after the user went back leaves the account centre in place', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/v1/complaint/update/0', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const form = await openComplain(page);
+    await form.text.fill('物流太慢');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/v1/complaint/update/0'));
+    await form.submit.click();
+    await sent;
+    await form.view.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/mine$/);
+    // The form's page is gone once the way back has been drawn.
+    await expect(page.locator('app-complain-page')).toHaveCount(0);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/v1/complaint/update/0'));
+    release();
+    expect((await answer).status()).toBe(200);
+    await expect(page.getByText('提交成功！')).toBeVisible();
+    await expect(page).toHaveURL(/\/mine$/);
+    await expect(visiblePage(page).getByRole('button', { name: '订单查询' })).toBeVisible();
+  });
+
   test('without a stored user record nothing is sent and the login page opens', async ({ page, request }) => {
     const sent = collect(page, '/v1/complaint/update/0');
     const session = await apiLogin(request);

@@ -194,6 +194,23 @@ describe('ChangePhoneCtr', () => {
     expect(ctr.loading()).toBe(false);
   });
 
+  it('stores and confirms a change that succeeds after the user left, without going back again', async () => {
+    const { ctr, appApi, toast, navigator, storage } = await setup();
+    let answer!: (r: ApiResponse) => void;
+    appApi.updateUserInfo.mockReturnValueOnce(new Promise<ApiResponse>((r) => (answer = r)));
+    type(ctr, NEW, '');
+    await ctr.getCaptcha();
+    type(ctr, NEW, CODE);
+    ctr.agreed.set(true);
+    const saving = ctr.handlerSave();
+    ctr.ngOnDestroy();
+    answer({ status: 200, body: { code: 200, data: { id: 5, phone: NEW } } });
+    await saving;
+    expect(toast.success).toHaveBeenCalledWith('更新成功');
+    expect(storage.get('userInfo')).toEqual({ id: 5, phone: NEW });
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown]>([
     ['no "data"', { code: 200 }],
     ['an empty "data"', { code: 200, data: {} }],

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api/app';
 import { AuthApi } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
@@ -16,7 +16,7 @@ import { UserInfo } from '../../../service/auth/user.model';
  * when the number is changed: the comparison in the app alone could be skipped by anyone.
  */
 @Injectable()
-export class ChangePhoneCtr extends BasicCtr {
+export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly authApi = inject(AuthApi);
   private readonly appApi = inject(AppApi);
@@ -31,6 +31,8 @@ export class ChangePhoneCtr extends BasicCtr {
   readonly captchaController = signal('');
   readonly saveDisabled = signal(true);
   readonly agreed = signal(false);
+  /** Set when the page is gone: a late success must not take away the screen below it too. */
+  private closed = false;
 
   setSaveDisabled(): void {
     const captcha = this.captchaController();
@@ -86,10 +88,14 @@ export class ChangePhoneCtr extends BasicCtr {
       const data = get(response.body, 'data', null, 'object');
       if (data && UserInfo.fromJson(data)) this.authService.setUserInfo(data);
       // The button stays busy until the page is gone: a second press would resend a used code.
-      await this.navigator.back();
+      if (!this.closed) await this.navigator.back();
     } finally {
       this.endLoading();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 
   private clearCaptcha(): void {

@@ -125,6 +125,19 @@ describe('ComplainCtr', () => {
     expect(ctr.loading()).toBe(false);
   });
 
+  it('confirms a success that arrives after the user left, without going back again', async () => {
+    const ctr = setUp();
+    let answer!: (r: ApiResponse) => void;
+    api.createComplain.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    ctr.setIssue('a');
+    const run = ctr.createComplain();
+    ctr.ngOnDestroy();
+    answer({ status: 200, body: { code: 200 } });
+    await run;
+    expect(toast.success).toHaveBeenCalledWith('提交成功！');
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
   it('without a stored user record sends nothing and opens the login page', async () => {
     const ctr = setUp(null);
     ctr.setIssue('a');

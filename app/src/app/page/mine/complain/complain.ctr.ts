@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common';
@@ -22,7 +22,7 @@ export const COMPLAIN_MAX_LENGTH = 200;
 
 /** The complaint form: a category and a free text, sent under the stored user's id. */
 @Injectable()
-export class ComplainCtr extends BasicCtr {
+export class ComplainCtr extends BasicCtr implements OnDestroy {
   private readonly appApi = inject(AppApi);
   private readonly authService = inject(AuthService);
   private readonly toast = inject(ToastService);
@@ -32,6 +32,8 @@ export class ComplainCtr extends BasicCtr {
   readonly classId = signal('4');
   readonly complainTypes = signal<readonly ComplainType[]>(COMPLAIN_TYPES);
   readonly saveDisabled = signal(true);
+  /** Set when the page is gone: a late success must not take away the screen below it too. */
+  private closed = false;
 
   setIssue(text: string): void {
     this.issue.set(text);
@@ -66,10 +68,14 @@ export class ComplainCtr extends BasicCtr {
       if (isSuccess(response)) {
         void this.toast.success('提交成功！');
         // The spinner stays until the page is gone, so the complaint cannot be sent twice.
-        await this.navigator.back();
+        if (!this.closed) await this.navigator.back();
       }
     } finally {
       this.endLoading();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 }

@@ -110,4 +110,17 @@ describe('CooperationCtr', () => {
     expect(api.submitCooperation).toHaveBeenCalledOnce();
     expect(toast.success).toHaveBeenCalledOnce();
   });
+
+  it('confirms a success that arrives after the user left, without going back again', async () => {
+    const ctr = setUp();
+    let answer!: (r: ApiResponse) => void;
+    api.submitCooperation.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    const run = ctr.handleSave();
+    ctr.ngOnDestroy();
+    answer({ status: 200, body: { code: 200 } });
+    await run;
+    expect(toast.success).toHaveBeenCalledWith('提交成功');
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(ctr.loading()).toBe(false);
+  });
 });

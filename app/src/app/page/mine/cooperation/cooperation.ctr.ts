@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AppApi } from '../../../service/api';
 import { BasicCtr } from '../../../service/common';
@@ -32,7 +32,7 @@ function textControl(): FormControl<string | null> {
 
 /** The business cooperation form; open to visitors without an account. */
 @Injectable()
-export class CooperationCtr extends BasicCtr {
+export class CooperationCtr extends BasicCtr implements OnDestroy {
   private readonly appApi = inject(AppApi);
   private readonly toast = inject(ToastService);
   private readonly navigator = inject(Navigator);
@@ -45,6 +45,8 @@ export class CooperationCtr extends BasicCtr {
     content: textControl(),
   });
   readonly saveDisabled = signal(false);
+  /** Set when the page is gone: a late success must not take away the screen below it too. */
+  private closed = false;
 
   /** Every member is text; an untouched field goes as empty text. */
   buildBody(): Record<string, string> {
@@ -64,12 +66,16 @@ export class CooperationCtr extends BasicCtr {
       const response = await this.appApi.submitCooperation(this.buildBody());
       if (isSuccess(response)) {
         // The spinner stays until the page is gone, so the form cannot be sent twice.
-        const leaving = this.navigator.back();
+        const leaving = this.closed ? null : this.navigator.back();
         void this.toast.success('提交成功');
         await leaving;
       }
     } finally {
       this.endLoading();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 }

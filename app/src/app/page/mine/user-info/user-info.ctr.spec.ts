@@ -115,6 +115,17 @@ describe('UserInfoCtr', () => {
     expect(ctr.loading()).toBe(false);
   });
 
+  it('confirms a success that arrives after the user left, without going back again', async () => {
+    const { ctr, toast, navigator, respond } = setup();
+    fill(ctr, ['张三', '1', REGION, '路']);
+    const saving = ctr.saveUserInfo();
+    ctr.ngOnDestroy();
+    respond({ status: 200, body: { code: 200 } });
+    await saving;
+    expect(toast.show).toHaveBeenCalledWith('保存成功');
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
   it.each<[string, ApiResponse]>([
     ['an error status', { status: 400, body: { code: 400 } }],
     ['no answer', { status: null, body: null }],

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api/app';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
@@ -7,7 +7,7 @@ import { ToastService } from '../../../platform/toast';
 
 /** Personal data form: write-only, empty on every visit. */
 @Injectable()
-export class UserInfoCtr extends BasicCtr {
+export class UserInfoCtr extends BasicCtr implements OnDestroy {
   private readonly appApi = inject(AppApi);
   private readonly navigator = inject(Navigator);
   private readonly toast = inject(ToastService);
@@ -17,6 +17,8 @@ export class UserInfoCtr extends BasicCtr {
   readonly regionController = signal('');
   readonly addressController = signal('');
   readonly saveDisabled = signal(true);
+  /** Set when the page is gone: a late success must not take away the screen below it too. */
+  private closed = false;
 
   setSaveDisabled(): void {
     const texts = [
@@ -41,10 +43,14 @@ export class UserInfoCtr extends BasicCtr {
       if (isSuccess(response)) {
         void this.toast.show('保存成功');
         // The button stays busy until the page is gone, so the form cannot be sent twice.
-        await this.navigator.back();
+        if (!this.closed) await this.navigator.back();
       }
     } finally {
       this.endLoading();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 }
