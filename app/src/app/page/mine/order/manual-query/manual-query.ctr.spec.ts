@@ -148,7 +148,9 @@ describe('ManualQueryCtr', () => {
       expect(auth.getCaptcha).toHaveBeenCalledExactlyOnceWith('13900000002');
       expect(ctr.captcha()).toBe('');
       expect(ctr.queryDisabled()).toBe(true);
-      expect(toast.success).toHaveBeenCalledWith('验证码发送成功！');
+      // The same plain toast as the login screen's.
+      expect(toast.show).toHaveBeenCalledWith('验证码发送成功！');
+      expect(toast.success).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -70,7 +70,7 @@ export class ManualQueryCtr {
     }
     this.setCaptcha('');
     const response = await this.auth.getCaptcha(phone);
-    if (isSuccess(response)) void this.toast.success('验证码发送成功！');
+    if (isSuccess(response)) void this.toast.show('验证码发送成功！');
     // As on the login screen: after a refused send the HTTP layer has said why, and the
     // countdown still keeps the user from hammering the SMS endpoint.
     return true;
