@@ -9,6 +9,9 @@ import type { Clock } from './clock.ts';
 import type { Context } from './context.ts';
 import { Db, migrate } from './db.ts';
 import { ok } from './errors.ts';
+
+/** How often accounts past their deletion grace time are looked for. */
+export const PURGE_SWEEP_MS = 60 * 60 * 1000;
 import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
 import { authRoutes } from './modules/auth.ts';
 import { complaintRoutes } from './modules/complaints.ts';
@@ -94,6 +97,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('db', db);
   app.decorateRequest('user', null);
   if (!options.db) app.addHook('onClose', async () => db.close());
+  // Deletions fall due while the server runs too, not only at a login or a restart.
+  const sweep = setInterval(() => accounts.purgeDue(), PURGE_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
   installJsonBodies(app);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { PURGE_SWEEP_MS, buildServer } from '../src/app.ts';
 import { DAY, MINUTE } from '../src/clock.ts';
 import { Db } from '../src/db.ts';
 import { changedTables, count, harness, loginBody, snapshot } from './helpers.ts';
@@ -192,6 +192,21 @@ describe('account deletion', () => {
     expect(count(h.db, 'complaints')).toBe(0);
     expect(h.db.one('SELECT COUNT(*) AS n FROM clicks WHERE user_id = ?', user.id)).toEqual({ n: 0 });
     expect(h.db.one('SELECT id FROM users WHERE id = ?', other.user.id)).toBeTruthy();
+  });
+
+  it('purges due accounts every hour while the server runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const h = await harness();
+      const { token, user } = await h.login(OLD);
+      await h.post('/v1/users/delete/me', {}, { authorization: token });
+      h.clock.advance(7 * DAY);
+      expect(h.db.one('SELECT id FROM users WHERE id = ?', user.id)).toBeTruthy();
+      vi.advanceTimersByTime(PURGE_SWEEP_MS);
+      expect(h.db.one('SELECT id FROM users WHERE id = ?', user.id)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('purges due accounts when the server starts', async () => {
