@@ -323,4 +323,20 @@ test.describe('welcome activities', () => {
     await expect(sheet).toHaveCount(0);
     expect(reports).toEqual([{ active_type: '1', click_type: '1' }]);
   });
+
+  test.describe('on a first start', () => {
+    test.use({ consented: false });
+
+    test('the consent dialog comes first; the welcome sheet follows its answer', async ({ page }) => {
+      await page.goto('/');
+      const consent = page.getByRole('alertdialog', { name: '温馨提示' });
+      await expect(consent).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const sheet = page.locator('ion-modal.yc-welcome-sheet');
+      await expect(sheet).toHaveCount(0);
+      await consent.getByRole('button', { name: '同意', exact: true }).click();
+      await expect(sheet.locator('.yc-ws-title')).toHaveText('新人专享福利');
+      await expect(consent).toHaveCount(0);
+    });
+  });
 });

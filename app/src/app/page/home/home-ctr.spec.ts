@@ -89,7 +89,10 @@ function setup(
       return options.launch ? options.launch(target) : false;
     }),
   };
-  const protocol = { init: vi.fn(async () => undefined) };
+  const protocol = {
+    init: vi.fn(async () => undefined),
+    whenAnswered: vi.fn(async (): Promise<void> => undefined),
+  };
   const update = { onInit: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -383,6 +386,20 @@ describe('HomeCtr welcome activities', () => {
     await settle();
     expect(navigator.log).toEqual([]);
     expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([]);
+  });
+
+  it('waits for an open consent dialog to be answered before showing anything', async () => {
+    const { ctr, api, navigator, protocol } = setup();
+    let answer!: () => void;
+    protocol.whenAnswered.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    api.replies['activity'] = ok([{ content_type: 1, title: '一', msg: 'm1' }]);
+    const done = ctr.getWelcomeConfig();
+    await settle(20);
+    expect(navigator.log).toEqual([]);
+    answer();
+    await done;
+    await settle(20);
+    expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([['modal', 'WelcomeSheet']]);
   });
 
   it('three records are all handled, in order with the last on top, and reported once', async () => {

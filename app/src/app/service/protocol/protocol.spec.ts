@@ -90,6 +90,19 @@ describe('ProtocolService', () => {
     expect(navigator.modal).toHaveBeenCalledTimes(shows ? 1 : 0);
   });
 
+  it('tells waiters when the dialog has been answered, and at once when none is open', async () => {
+    const { service, navigator } = await setup(null);
+    let answered = false;
+    await service.whenAnswered();
+    void service.init();
+    void service.whenAnswered().then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(false);
+    await navigator.dialog.actions[1].handler(navigator.el);
+    await settle();
+    expect(answered).toBe(true);
+  });
+
   it('shows one dialog however often the check starts while it is open', async () => {
     const { service, navigator } = await setup(null);
     void service.init();
