@@ -39,3 +39,36 @@ describe('ToastService.snack', () => {
     await second;
   });
 });
+
+describe('ToastService centred toasts', () => {
+  it('a new toast takes the place of the one on screen instead of stacking over it', async () => {
+    const made: { message: string; dismiss: ReturnType<typeof vi.fn>; close: () => void }[] = [];
+    const fake = {
+      create: vi.fn(async (options: { message: string }) => {
+        let close!: () => void;
+        const gone = new Promise<void>((resolve) => (close = resolve));
+        const el = {
+          message: options.message,
+          close,
+          present: vi.fn(async () => undefined),
+          dismiss: vi.fn(async () => close()),
+          onDidDismiss: () => gone,
+        };
+        made.push(el);
+        return el;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: ToastController, useValue: fake }],
+    });
+    const toast = TestBed.inject(ToastService);
+    await toast.show('a');
+    made[0].close(); // timed out on its own
+    await new Promise((r) => setTimeout(r, 0));
+    await toast.success('b');
+    expect(made[0].dismiss).not.toHaveBeenCalled();
+    await toast.show('c');
+    expect(made[1].dismiss).toHaveBeenCalledOnce();
+    expect(made[2].dismiss).not.toHaveBeenCalled();
+  });
+});

@@ -8,14 +8,16 @@ export const TOAST_DURATION = 2000;
 export const SNACK_DURATION = 5000;
 
 /**
- * The loading overlay (centred dark toasts, touches pass through) and the snack bar at the top,
- * whose messages are shown one after another in the order raised.
+ * The loading overlay (centred dark toasts, one at a time, touches pass through) and the snack bar
+ * at the top, whose messages are shown one after another in the order raised.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
   private controller: Promise<ToastController> | null = null;
   private snackQueue: Promise<void> = Promise.resolve();
+  /** The centred toast on screen; a new one takes its place rather than stacking over it. */
+  private centred: HTMLIonToastElement | null = null;
 
   constructor() {
     addIcons({ checkmarkCircleOutline, informationCircleOutline });
@@ -79,6 +81,12 @@ export class ToastService {
         cssClass,
         htmlAttributes: { role: 'status', 'aria-live': 'polite' },
       });
+      const previous = this.centred;
+      this.centred = el;
+      void el.onDidDismiss().then(() => {
+        if (this.centred === el) this.centred = null;
+      });
+      if (previous) void previous.dismiss().catch(() => undefined);
       await el.present();
     } catch {
       // Toasts are informational only.
