@@ -398,8 +398,10 @@ describe('HomeCtr welcome activities', () => {
     expect(navigator.log).toEqual([]);
     answer();
     await done;
-    await settle(20);
-    expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([['modal', 'WelcomeSheet']]);
+    // The sheet's code loads on demand: wait for it rather than for a number of turns.
+    await vi.waitFor(() =>
+      expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([['modal', 'WelcomeSheet']]),
+    );
   });
 
   it('three records are all handled, in order with the last on top, and reported once', async () => {
@@ -410,6 +412,7 @@ describe('HomeCtr welcome activities', () => {
       { content_type: '1', title: '三', msg: 'm3' },
     ]);
     await ctr.getWelcomeConfig();
+    await vi.waitFor(() => expect(navigator.log).toHaveLength(3));
     await settle(20);
     expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([
       ['modal', 'WelcomeSheet'],
@@ -434,6 +437,7 @@ describe('HomeCtr welcome activities', () => {
   ] as [string, object, 'push' | 'modal' | null][])('%s', async (_n, record, kind) => {
     const { ctr, navigator } = setup();
     ctr.showWelcomeSheet(record);
+    if (kind) await vi.waitFor(() => expect(navigator.log).toHaveLength(1));
     await settle(20);
     expect(navigator.log.map((e) => e.kind)).toEqual(kind ? [kind] : []);
   });
@@ -441,7 +445,7 @@ describe('HomeCtr welcome activities', () => {
   it('a sheet carries the texts of its record, non-text members read as empty', async () => {
     const { ctr, navigator } = setup();
     ctr.showWelcomeSheet({ content_type: 1, title: 5, url: 'http://w', content: null, msg: 'hi' });
-    await settle(20);
+    await vi.waitFor(() => expect(navigator.log).toHaveLength(1));
     const props = navigator.log[0].args as { record: unknown; onView: () => void };
     expect(props.record).toEqual({ title: '', url: 'http://w', content: '', msg: 'hi' });
     props.onView();
