@@ -123,6 +123,21 @@ test.describe('logging in by SMS code', () => {
     expect(captchas).toHaveLength(0);
   });
 
+  test('a number that was sent a code a moment ago hears why no new one comes', async ({ page, request }) => {
+    const number = uniquePhone();
+    const first = await request.post(`${apiBase}/v1/captchas`, {
+      data: { type: 'sms', phone: number, template: 'user_login_register' },
+    });
+    expect(first.ok()).toBeTruthy();
+    const form = await openLogin(page);
+    await form.phone.fill(number);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/v1/captchas'));
+    await form.send.click();
+    expect((await answer).status()).toBe(429);
+    await expect(page.locator('ion-toast').filter({ hasText: '验证码发送过于频繁，请一分钟后再试' })).toBeVisible();
+    await expect(page.getByText('验证码发送成功！')).toHaveCount(0);
+  });
+
   test('the fields take at most 11 and 6 characters and open the number pad', async ({ page }) => {
     const form = await openLogin(page);
     await form.phone.pressSequentially('139123456789');

@@ -121,8 +121,25 @@ describe('response modifier and the value every call resolves to', () => {
     ['400 {"code": 404} shows the 404 text', 400, { code: 404 }, ['错误|404: 请求的资源不存在~']],
     ['500 with an empty body is silent', 500, '', []],
     ['500 with an empty object is silent', 500, {}, []],
-    ['an unknown code is silent', 418, { code: 418 }, []],
-    ['a text code is silent', 500, { code: '500' }, []],
+    [
+      'an unknown code without text shows the general entry',
+      418,
+      { code: 418 },
+      ['错误|请求错误~'],
+    ],
+    [
+      'an unknown code shows the server text',
+      429,
+      { code: 429, msg: ' 验证码发送过于频繁，请一分钟后再试 ' },
+      ['错误|验证码发送过于频繁，请一分钟后再试'],
+    ],
+    [
+      'an overlong server text gives way to the general entry',
+      429,
+      { code: 429, msg: '长'.repeat(61) },
+      ['错误|请求错误~'],
+    ],
+    ['a text code is not a table key', 500, { code: '500', msg: 7 }, ['错误|请求错误~']],
     ['a body that is a list is silent', 500, [1, 2], []],
     ['304 is silent', 304, { code: 500 }, []],
   ])('%s', async (_name, status, body, expected) => {

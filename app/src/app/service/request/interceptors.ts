@@ -25,7 +25,11 @@ export const requestModifier: HttpInterceptorFn = (req, next) => {
   return next(Object.keys(set).length ? req.clone({ setHeaders: set }) : req);
 };
 
-/** Log-out on 401 and a message for a known failure code; the caller always gets the response. */
+/** Longer server texts are not shown in a snack; the general entry stands in for them. */
+const SERVER_MSG_MAX = 60;
+const GENERAL_ERROR_MSG = errorStatus.get(0) ?? '请求错误~';
+
+/** Log-out on 401 and a message for every failure with a body; the caller always gets the response. */
 export const responseModifier: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(API_REQUEST)) return next(req);
   const auth = inject(AuthService);
@@ -40,8 +44,19 @@ export const responseModifier: HttpInterceptorFn = (req, next) => {
     const body = decodeBody(text, contentType);
     if (ObjectUtil.isEmpty(body) || !isJsonObject(body)) return;
     const code = body['code'];
-    const msg = typeof code === 'number' ? errorStatus.get(code) : undefined;
-    if (msg !== undefined) showErrorMsg({ type: RequestErrorType.http, code, msg });
+    const known = typeof code === 'number' ? errorStatus.get(code) : undefined;
+    if (known !== undefined) {
+      showErrorMsg({ type: RequestErrorType.http, code, msg: known });
+      return;
+    }
+    // A code the table does not know (a sending limit, say) must not fail silently: the server's
+    // own short text says why, else the table's general entry.
+    const said = typeof body['msg'] === 'string' ? body['msg'].trim() : '';
+    showErrorMsg({
+      type: RequestErrorType.http,
+      code: typeof code === 'number' || typeof code === 'string' ? code : status,
+      msg: said.length > 0 && said.length <= SERVER_MSG_MAX ? said : GENERAL_ERROR_MSG,
+    });
   };
   return next(req).pipe(
     tap({
