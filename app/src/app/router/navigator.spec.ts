@@ -17,6 +17,7 @@ import { SystemUi } from '../platform/system-ui';
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { BACK_ROLE, Navigator, PAGE_ARGS } from './navigator';
 import { permissionRouteGuard } from './guard/permission';
+import { HISTORY_HOST } from './overlay-history';
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
@@ -140,6 +141,7 @@ async function setup(loggedIn = false) {
       { provide: ModalController, useClass: FakeOverlays },
       { provide: AlertController, useClass: FakeOverlays },
       { provide: NavController, useFactory: () => new FakeNav(TestBed.inject(Router)) },
+      { provide: HISTORY_HOST, useValue: null },
     ],
   });
   const router = TestBed.inject(Router);

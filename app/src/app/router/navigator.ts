@@ -19,6 +19,7 @@ import { SystemUi } from '../platform/system-ui';
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { JsonObject, isJsonObject } from '../utils/common/object';
 import { loginRedirect } from './guard/permission';
+import { HISTORY_HOST, OverlayHistory } from './overlay-history';
 
 /** The first screen; it stays at the bottom of the stack for the whole process. */
 export const ROOT_ROUTE = '/tabs';
@@ -46,6 +47,8 @@ interface OverlayEntry {
   el: Overlay;
   /** A page presented above an overlay: its back result goes to its pusher. */
   page: boolean;
+  /** In a browser, holds a history entry that the back button leaves to close it. */
+  historyEntry?: boolean;
   resolve?: (result: unknown) => void;
 }
 
@@ -78,6 +81,7 @@ export class Navigator {
   /** Pushes whose page is not on screen yet, by route and arguments. */
   private readonly opening = new Map<string, Promise<unknown>>();
   private backInFlight = false;
+  private readonly overlayHistory = this.makeOverlayHistory();
 
   constructor() {
     // Browser back/forward and Ionic's swipe-back move the router without us.
@@ -135,17 +139,19 @@ export class Navigator {
         resolve: resolve as (r: unknown) => void,
       };
       this.stack.push(entry);
-      this.nav.navigateForward(target.path, { state: { args: target.args } }).then(
-        (ok) => {
-          shown();
-          if (!ok) this.removeEntry(entry, undefined);
-        },
-        (error: unknown) => {
-          shown();
-          console.error(error);
-          this.removeEntry(entry, undefined);
-        },
-      );
+      this.historyIdle()
+        .then(() => this.nav.navigateForward(target.path, { state: { args: target.args } }))
+        .then(
+          (ok) => {
+            shown();
+            if (!ok) this.removeEntry(entry, undefined);
+          },
+          (error: unknown) => {
+            shown();
+            console.error(error);
+            this.removeEntry(entry, undefined);
+          },
+        );
     });
   }
 
@@ -166,6 +172,7 @@ export class Navigator {
       return;
     }
     if (top?.kind === 'page') top.url = target.path;
+    await this.historyIdle();
     await this.nav.navigateForward(target.path, {
       state: { args: target.args },
       replaceUrl: true,
@@ -183,6 +190,7 @@ export class Navigator {
         await top.el.dismiss(result, BACK_ROLE);
         return;
       }
+      await this.historyIdle();
       if (top?.kind === 'page') {
         this.stack.pop();
         if (!(await this.nav.pop()))
@@ -206,13 +214,17 @@ export class Navigator {
   /** An iOS-style alert on the stack; resolves when it has closed. */
   async alert(options: AlertOptions): Promise<OverlayEventDetail> {
     const el = await this.alerts.create({ mode: 'ios', ...options });
-    return this.show({ kind: 'overlay', el, page: false });
+    return this.show({ kind: 'overlay', el, page: false, historyEntry: true });
   }
 
-  /** A modal or sheet on the stack; resolves when it has closed. */
-  async modal(options: ModalOptions): Promise<OverlayEventDetail> {
+  /**
+   * A modal or sheet on the stack; resolves when it has closed. `history: false` keeps it out of
+   * the browser's history, for an overlay shown while the page hands over to another app: the
+   * browser may hold history moves back until the user has answered its prompt.
+   */
+  async modal(options: ModalOptions, { history = true } = {}): Promise<OverlayEventDetail> {
     const el = await this.modals.create(options);
-    return this.show({ kind: 'overlay', el, page: false });
+    return this.show({ kind: 'overlay', el, page: false, historyEntry: history });
   }
 
   /** Closes a given overlay if it is still open; false when it was already gone or refused. */
@@ -223,6 +235,7 @@ export class Navigator {
 
   private async show(entry: OverlayEntry, shown?: () => void): Promise<OverlayEventDetail> {
     this.stack.push(entry);
+    if (entry.historyEntry) await this.overlayHistory?.opening();
     const closed = entry.el.onDidDismiss().then((detail) => {
       this.removeEntry(entry, detail.role === BACK_ROLE ? detail.data : undefined);
       return detail;
@@ -258,7 +271,13 @@ export class Navigator {
         });
         const el = await this.modals.create({ component, injector, cssClass: 'yc-page-modal' });
         await this.show(
-          { kind: 'overlay', el, page: true, resolve: resolve as (r: unknown) => void },
+          {
+            kind: 'overlay',
+            el,
+            page: true,
+            historyEntry: true,
+            resolve: resolve as (r: unknown) => void,
+          },
           shown,
         );
       })().catch((error: unknown) => {
@@ -321,7 +340,28 @@ export class Navigator {
   private removeEntry(entry: Entry, result: unknown): void {
     const i = this.stack.indexOf(entry);
     if (i >= 0) this.stack.splice(i, 1);
+    if (entry.kind === 'overlay') this.overlayHistory?.closed();
     settle(entry, result);
+  }
+
+  private makeOverlayHistory(): OverlayHistory | null {
+    const host = inject(HISTORY_HOST);
+    if (!host) return null;
+    const withEntry = (): OverlayEntry[] =>
+      this.stack.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.historyEntry === true);
+    return new OverlayHistory(
+      host,
+      () => withEntry().length,
+      async () => {
+        const top = withEntry().pop();
+        return top ? top.el.dismiss(undefined, BACK_ROLE) : false;
+      },
+    );
+  }
+
+  /** Page moves wait until the entries of closed overlays have left the browser's history. */
+  private historyIdle(): Promise<void> {
+    return this.overlayHistory?.idle() ?? Promise.resolve();
   }
 
   /**

@@ -18,7 +18,11 @@ export class JumpOverlayRef {
     options: ModalOptions,
   ) {
     const shown = (async () =>
-      navigator.modal({ ...options, componentProps: { ...options.componentProps, ref: this } }))();
+      navigator.modal(
+        { ...options, componentProps: { ...options.componentProps, ref: this } },
+        // Shown while the page hands over to the payment app.
+        { history: false },
+      ))();
     this.closed = shown.then(
       () => this.markGone(),
       () => this.markGone(),

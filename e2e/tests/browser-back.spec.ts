@@ -1,0 +1,63 @@
+import { test, expect, visiblePage, type Page } from '../support/fixtures';
+import { alertDialog, openMine } from './mine-support';
+
+/** Settings, reached from the account centre so that there is a page to go back to. */
+async function openSettings(page: Page) {
+  const mine = await openMine(page);
+  await mine.getByRole('button', { name: '设置' }).tap();
+  const settings = visiblePage(page);
+  await expect(settings.locator('ion-title')).toHaveText('设置');
+  return { mine, settings };
+}
+
+test.describe("the browser's back button", () => {
+  test('closes the merchant sheet on the home screen and stays there', async ({ page }) => {
+    await page.goto('/');
+    const home = page.locator('app-home-page');
+    await expect(home.locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    await home.getByRole('button', { name: '靠谱商家' }).tap();
+    const sheet = page.locator('ion-modal.yc-business-sheet');
+    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+    const url = page.url();
+
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await expect(home.getByRole('button', { name: '靠谱商家' })).toBeVisible();
+    // The sheet opens again, and closes again by back.
+    await home.getByRole('button', { name: '靠谱商家' }).tap();
+    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('closes a dialog over a page and leaves the page in place; the next back leaves the page', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    const { mine, settings } = await openSettings(page);
+    await settings.getByRole('button', { name: '退出登录' }).tap();
+    await expect(alertDialog(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('设置');
+    await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
+
+    await page.goBack();
+    await expect(mine.locator('.phone')).toBeVisible();
+  });
+
+  test('after a dialog closed by its own button, one back leaves the page', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    const { mine, settings } = await openSettings(page);
+    await settings.getByRole('button', { name: '退出登录' }).tap();
+    await alertDialog(page).getByRole('button', { name: '取消' }).tap();
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(mine.locator('.phone')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs$/);
+  });
+});
