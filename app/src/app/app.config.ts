@@ -6,17 +6,17 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ConstantRoutes } from './router/routes';
 import { requestModifier, responseModifier } from './service/request/interceptors';
 import { initService } from './service/init.service';
+import { provideIonic } from './platform/ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       rippleEffect: false,
       useSetInputAPI: true,

@@ -8,12 +8,11 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { NavigationExtras, Router, Routes, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { Platform } from '@ionic/angular/platform';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { AuthService } from '../service/auth';
 import { SystemUi } from '../platform/system-ui';
+import { OVERLAY_CONTROLLERS, OverlayControllers } from '../platform/overlay-controllers';
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { BACK_ROLE, Navigator, PAGE_ARGS } from './navigator';
 import { permissionRouteGuard } from './guard/permission';
@@ -133,13 +132,18 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(loggedIn = false) {
   const isLoggedIn = signal(loggedIn);
+  const modals = new FakeOverlays();
+  const alerts = new FakeOverlays();
+  const controllers = {
+    createModal: (options: Options) => modals.create(options),
+    createAlert: (options: Options) => alerts.create(options),
+  } as unknown as OverlayControllers;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter(routes),
       { provide: AuthService, useValue: { isLoggedIn } },
-      { provide: ModalController, useClass: FakeOverlays },
-      { provide: AlertController, useClass: FakeOverlays },
+      { provide: OVERLAY_CONTROLLERS, useValue: controllers },
       { provide: NavController, useFactory: () => new FakeNav(TestBed.inject(Router)) },
       { provide: HISTORY_HOST, useValue: null },
     ],
@@ -148,8 +152,6 @@ async function setup(loggedIn = false) {
   const nav = TestBed.inject(NavController) as unknown as FakeNav;
   await nav.navigateRoot('/tabs');
   const navigator = TestBed.inject(Navigator);
-  const modals = TestBed.inject(ModalController) as unknown as FakeOverlays;
-  const alerts = TestBed.inject(AlertController) as unknown as FakeOverlays;
   return { router, nav, navigator, modals, alerts, isLoggedIn };
 }
 

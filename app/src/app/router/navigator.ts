@@ -9,13 +9,12 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { isObservable, firstValueFrom } from 'rxjs';
 import { SystemUi } from '../platform/system-ui';
+import { OVERLAY_CONTROLLERS } from '../platform/overlay-controllers';
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { JsonObject, isJsonObject } from '../utils/common/object';
 import { loginRedirect } from './guard/permission';
@@ -74,8 +73,7 @@ interface Target {
 export class Navigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OVERLAY_CONTROLLERS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stack: Entry[] = [];
   /** Pushes whose page is not on screen yet, by route and arguments. */
@@ -213,7 +211,7 @@ export class Navigator {
 
   /** An iOS-style alert on the stack; resolves when it has closed. */
   async alert(options: AlertOptions): Promise<OverlayEventDetail> {
-    const el = await this.alerts.create({ mode: 'ios', ...options });
+    const el = await this.overlays.createAlert({ mode: 'ios', ...options });
     return this.show({ kind: 'overlay', el, page: false, historyEntry: true });
   }
 
@@ -223,7 +221,7 @@ export class Navigator {
    * browser may hold history moves back until the user has answered its prompt.
    */
   async modal(options: ModalOptions, { history = true } = {}): Promise<OverlayEventDetail> {
-    const el = await this.modals.create(options);
+    const el = await this.overlays.createModal(options);
     return this.show({ kind: 'overlay', el, page: false, historyEntry: history });
   }
 
@@ -269,7 +267,11 @@ export class Navigator {
           providers: [{ provide: PAGE_ARGS, useValue: { args: target.args } }],
           parent: this.injector,
         });
-        const el = await this.modals.create({ component, injector, cssClass: 'yc-page-modal' });
+        const el = await this.overlays.createModal({
+          component,
+          injector,
+          cssClass: 'yc-page-modal',
+        });
         await this.show(
           {
             kind: 'overlay',
