@@ -82,6 +82,11 @@ async function tapOutside(page: Page): Promise<void> {
   await page.touchscreen.tap(24, 140);
 }
 
+/** The same tap once the page has handed a link over, as a DOM click on the backdrop. */
+async function tapOutsideAfterHandOver(page: Page): Promise<void> {
+  await overlay(page).locator('ion-backdrop').dispatchEvent('click');
+}
+
 test.describe('merchant detail', () => {
   test('a merchant opens "商家详情" with its header and categories, loaded once', async ({ page, loggedIn }) => {
     await loggedIn(page);
@@ -189,7 +194,7 @@ test.describe('merchant detail', () => {
     await expect(visiblePage(page).locator('.category')).toHaveCount(3);
     await visiblePage(page).getByText('更多推荐').tap();
     await expect(overlay(page).getByText(JUMP_TEXT)).toBeVisible();
-    await tapOutside(page);
+    await tapOutsideAfterHandOver(page);
     await expect(overlay(page)).toHaveCount(0);
     // Past the launcher's wait: no web view, the page is where it was.
     await page.waitForTimeout(2800);
