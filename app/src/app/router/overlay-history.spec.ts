@@ -134,6 +134,7 @@ describe('OverlayHistory', () => {
     try {
       const { history, open, closeInApp } = setup();
       fake.reportMoves = false;
+      const go = vi.spyOn(fake.history, 'go');
       await open();
       closeInApp();
       let idle = false;
@@ -142,6 +143,9 @@ describe('OverlayHistory', () => {
       expect(idle).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(idle).toBe(true);
+      // Taken as made: the browser is not asked to go back again.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(go).toHaveBeenCalledOnce();
     } finally {
       vi.useRealTimers();
     }
