@@ -11,12 +11,10 @@ export function alertDialog(page: Page): Locator {
   return page.locator('ion-alert');
 }
 
-/** The account centre as a user reaches it: the "我的" tab when the shell has one, else "/mine". */
+/** The account centre as a user reaches it: the "我的" tab of the shell. */
 export async function openMine(page: Page): Promise<Locator> {
   await page.goto('/tabs');
-  const tab = page.getByRole('tab', { name: '我的' });
-  if ((await tab.count()) > 0) await tab.first().tap();
-  else await page.goto('/mine');
+  await page.getByRole('tab', { name: '我的' }).tap();
   const mine = page.locator('app-mine-page').filter({ visible: true });
   await expect(mine.locator('.mine-header')).toBeVisible();
   return mine;
