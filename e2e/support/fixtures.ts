@@ -65,6 +65,20 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Call before the action that opens a modal or sheet; the returned function resolves once it has
+ * finished sliding in (a tap on the backdrop before that may be lost, as on a phone).
+ */
+export async function nextModalPresented(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { ycModalPresented?: Promise<void> };
+    w.ycModalPresented = new Promise<void>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { ycModalPresented?: Promise<void> }).ycModalPresented);
+}
+
 type Options = {
   /** Store consent before the first load, so the consent dialog stays away (default true). */
   consented: boolean;

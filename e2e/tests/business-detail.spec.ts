@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, apiBase, visiblePage } from '../support/fixtures';
+import { test, expect, apiBase, visiblePage, nextModalPresented } from '../support/fixtures';
 
 const DETAIL = '/home/business-detail';
 const JUMP_TEXT = '正在跳转支付宝小程序';
@@ -133,9 +133,11 @@ test.describe('merchant detail', () => {
       await withoutJumpUrl(page);
       await openDetail(page, { id: 1 });
       await expect(visiblePage(page).locator('.category')).toHaveCount(3);
+      const presented = await nextModalPresented(page);
       await target(page).tap();
       const dialog = overlay(page);
       await expect(dialog.getByText(JUMP_TEXT)).toBeVisible();
+      await presented();
       await expect(dialog.getByText('...')).toBeVisible();
       await expect(dialog.locator('img').first()).toHaveAttribute('src', 'lib/assets/images/logo.png');
       await expect(dialog.locator('app-network-image img')).toHaveAttribute('src', /\/logo\//);

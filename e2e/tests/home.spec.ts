@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, apiBase, visiblePage } from '../support/fixtures';
+import { test, expect, apiBase, visiblePage, nextModalPresented } from '../support/fixtures';
 
 const HOME_ENDPOINTS = ['/v1/ad/list', '/v1/content', '/v1/setting/get4menu'];
 
@@ -256,9 +256,11 @@ test.describe('merchant sheet', () => {
     }
     await page.goto('/');
     await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    const presented = await nextModalPresented(page);
     await home(page).getByRole('button', { name: '靠谱商家' }).click();
     const sheet = page.locator('ion-modal.yc-business-sheet');
     await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+    await presented();
     return sheet;
   }
 
