@@ -49,6 +49,20 @@ test.describe("the browser's back button", () => {
     await expect(mine.locator('.phone')).toBeVisible();
   });
 
+  test("after the app bar's arrow, it does not reopen the page just left", async ({ page }) => {
+    const mine = await openMine(page);
+    const entries = await page.evaluate(() => history.length);
+    await mine.getByRole('button', { name: '设置' }).tap();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('设置');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(mine.locator('.mine-header')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs$/);
+    // The arrow stepped back through the history rather than adding an entry.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/mine\/setting/);
+  });
+
   test('after a dialog closed by its own button, one back leaves the page', async ({ page, loggedIn }) => {
     await loggedIn(page);
     const { mine, settings } = await openSettings(page);

@@ -7,12 +7,20 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { NavigationEnd, Route, Router } from '@angular/router';
+import { Location } from '@angular/common';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Route,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
-import { isObservable, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, isObservable, take, timeout } from 'rxjs';
 import { SystemUi } from '../platform/system-ui';
 import { OVERLAY_CONTROLLERS } from '../platform/overlay-controllers';
 import { capacitorPlatform } from '../platform/capacitor-platform';
@@ -22,6 +30,9 @@ import { HISTORY_HOST, OverlayHistory } from './overlay-history';
 
 /** The first screen; it stays at the bottom of the stack for the whole process. */
 export const ROOT_ROUTE = '/tabs';
+
+/** Longest wait for the router to follow a step back through the browser's history. */
+const HISTORY_BACK_WAIT = 2000;
 
 /** Dismiss role of an overlay closed by `back()`. */
 export const BACK_ROLE = 'back';
@@ -74,6 +85,7 @@ export class Navigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OVERLAY_CONTROLLERS);
+  private readonly location = inject(Location);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stack: Entry[] = [];
   /** Pushes whose page is not on screen yet, by route and arguments. */
@@ -191,8 +203,13 @@ export class Navigator {
       await this.historyIdle();
       if (top?.kind === 'page') {
         this.stack.pop();
-        if (!(await this.nav.pop()))
+        if (this.overlayHistory) {
+          // In a browser the entry below is the pusher's page: going back through the history
+          // keeps the browser's back button from reopening the page just left.
+          await this.historyBack();
+        } else if (!(await this.nav.pop())) {
           await this.nav.navigateRoot(ROOT_ROUTE, { animationDirection: 'back' });
+        }
         settle(top, result);
         return;
       }
@@ -359,6 +376,26 @@ export class Navigator {
         return top ? top.el.dismiss(undefined, BACK_ROLE) : false;
       },
     );
+  }
+
+  /** One step back through the browser's history; resolves when the router has followed it. */
+  private async historyBack(): Promise<void> {
+    const followed = firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError ||
+            e instanceof NavigationSkipped,
+        ),
+        take(1),
+        timeout({ first: HISTORY_BACK_WAIT, with: () => [null] }),
+      ),
+      { defaultValue: null },
+    );
+    this.location.back();
+    await followed;
   }
 
   /** Page moves wait until the entries of closed overlays have left the browser's history. */
