@@ -6,6 +6,7 @@ import {
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
 import { NavigationExtras, Router, Routes, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Platform } from '@ionic/angular/platform';
@@ -16,7 +17,7 @@ import { OVERLAY_CONTROLLERS, OverlayControllers } from '../platform/overlay-con
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { BACK_ROLE, Navigator, PAGE_ARGS } from './navigator';
 import { permissionRouteGuard } from './guard/permission';
-import { HISTORY_HOST } from './overlay-history';
+import { HISTORY_HOST, HistoryHost } from './overlay-history';
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
@@ -130,7 +131,7 @@ class FakeOverlays {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setup(loggedIn = false) {
+async function setup(loggedIn = false, historyHost: HistoryHost | null = null) {
   const isLoggedIn = signal(loggedIn);
   const modals = new FakeOverlays();
   const alerts = new FakeOverlays();
@@ -145,7 +146,7 @@ async function setup(loggedIn = false) {
       { provide: AuthService, useValue: { isLoggedIn } },
       { provide: OVERLAY_CONTROLLERS, useValue: controllers },
       { provide: NavController, useFactory: () => new FakeNav(TestBed.inject(Router)) },
-      { provide: HISTORY_HOST, useValue: null },
+      { provide: HISTORY_HOST, useValue: historyHost },
     ],
   });
   const router = TestBed.inject(Router);
@@ -166,6 +167,27 @@ describe('Navigator', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('pages', () => {
+    it('in a browser, back from a pushed page steps back through the history and hands over the result', async () => {
+      const host: HistoryHost = {
+        history: { state: null, pushState: () => undefined, go: () => undefined },
+        addEventListener: () => undefined,
+      };
+      const { navigator, router, nav } = await setup(false, host);
+      const result = navigator.push('/a');
+      await tick();
+      expect(router.url).toBe('/a');
+      // The browser moves back and the router follows it.
+      const historyBack = vi
+        .spyOn(TestBed.inject(Location), 'back')
+        .mockImplementation(() => void router.navigateByUrl('/tabs'));
+      const pop = vi.spyOn(nav, 'pop');
+      await navigator.back('done');
+      expect(historyBack).toHaveBeenCalledOnce();
+      expect(pop).not.toHaveBeenCalled();
+      expect(router.url).toBe('/tabs');
+      await expect(result).resolves.toBe('done');
+    });
+
     it('pushes by name with arguments whose types survive, and hands the back result to the pusher', async () => {
       const { navigator, router, nav } = await setup();
       const result = navigator.push<{ city: string }>('/a', { id: 7, tags: ['x'], on: true });
