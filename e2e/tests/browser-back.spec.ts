@@ -1,4 +1,4 @@
-import { test, expect, visiblePage, type Page } from '../support/fixtures';
+import { test, expect, apiBase, visiblePage, type Page } from '../support/fixtures';
 import { alertDialog, openMine } from './mine-support';
 
 /** Settings, reached from the account centre so that there is a page to go back to. */
@@ -61,6 +61,26 @@ test.describe("the browser's back button", () => {
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/mine\/setting/);
+  });
+
+  test('after links followed inside the web view, the arrow leaves it and the next one leaves settings', async ({
+    page,
+  }) => {
+    const { mine, settings } = await openSettings(page);
+    await settings.getByRole('button', { name: '服务协议' }).tap();
+    const inside = page.frameLocator('app-web-view-page iframe');
+    await expect(inside.locator('body')).not.toBeEmpty();
+    const entries = await page.evaluate(() => history.length);
+    // The page in the frame moves on, as a followed link does: one more entry in the history.
+    await page.frame({ url: /user-protocol/ })!.goto(`${apiBase}/web/activity/welcome.html`);
+    await expect(inside.getByRole('heading', { level: 1 })).toHaveText('新人专享福利');
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('app-web-view-page')).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('设置');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(mine.locator('.mine-header')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs$/);
   });
 
   test('after a dialog closed by its own button, one back leaves the page', async ({ page, loggedIn }) => {

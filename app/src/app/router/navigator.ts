@@ -49,6 +49,8 @@ interface PageEntry {
   kind: 'page';
   /** Route path, e.g. "/mine/setting". */
   url: string;
+  /** In a browser: its history entry sits right above its pusher's, so back can step through it. */
+  historyLinked?: boolean;
   resolve?: (result: unknown) => void;
 }
 
@@ -146,6 +148,7 @@ export class Navigator {
       const entry: PageEntry = {
         kind: 'page',
         url: target.path,
+        historyLinked: true,
         resolve: resolve as (r: unknown) => void,
       };
       this.stack.push(entry);
@@ -203,12 +206,15 @@ export class Navigator {
       await this.historyIdle();
       if (top?.kind === 'page') {
         this.stack.pop();
-        if (this.overlayHistory) {
-          // In a browser the entry below is the pusher's page: going back through the history
-          // keeps the browser's back button from reopening the page just left.
+        if (this.overlayHistory && top.historyLinked && !hasFrameOnScreen()) {
+          // The entry below is the pusher's page: going back through the history keeps the
+          // browser's back button from reopening the page just left.
           await this.historyBack();
-        } else if (!(await this.nav.pop())) {
-          await this.nav.navigateRoot(ROOT_ROUTE, { animationDirection: 'back' });
+        } else {
+          if (!(await this.nav.pop()))
+            await this.nav.navigateRoot(ROOT_ROUTE, { animationDirection: 'back' });
+          // Ionic's pop adds an entry: the pages below no longer sit right above their pushers.
+          for (const e of this.stack) if (e.kind === 'page') e.historyLinked = false;
         }
         settle(top, result);
         return;
@@ -424,6 +430,16 @@ export class Navigator {
       settle(e, undefined);
     }
   }
+}
+
+/**
+ * A frame's own navigations add entries to the browser's history, so with one on the page a
+ * step back through the history may stay inside the frame.
+ */
+function hasFrameOnScreen(): boolean {
+  return (
+    document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden) iframe') !== null
+  );
 }
 
 function settle(entry: Entry, result: unknown): void {
