@@ -8,13 +8,13 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
+/** Ionic's own opt-in for Angular: set component inputs through the signal-input API. */
+type AngularOptIns = { useSetInputAPI?: boolean };
+
 /**
  * Ionic's set-up for standalone apps, without the overlay controllers that Ionic's own provider
  * registers eagerly (and so loads with the first screen): ours load on first use.
  */
-/** Ionic's own opt-in for Angular: set component inputs through the signal-input API. */
-type AngularOptIns = { useSetInputAPI?: boolean };
-
 export function provideIonic(config: IonicConfig & AngularOptIns): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },

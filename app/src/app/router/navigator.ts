@@ -50,7 +50,7 @@ interface PageEntry {
   /** Route path, e.g. "/mine/setting". */
   url: string;
   /** In a browser: its history entry sits right above its pusher's, so back can step through it. */
-  historyLinked?: boolean;
+  historyLinked: boolean;
   resolve?: (result: unknown) => void;
 }
 
@@ -60,7 +60,7 @@ interface OverlayEntry {
   /** A page presented above an overlay: its back result goes to its pusher. */
   page: boolean;
   /** In a browser, holds a history entry that the back button leaves to close it. */
-  historyEntry?: boolean;
+  historyEntry: boolean;
   resolve?: (result: unknown) => void;
 }
 
@@ -373,7 +373,7 @@ export class Navigator {
     const host = inject(HISTORY_HOST);
     if (!host) return null;
     const withEntry = (): OverlayEntry[] =>
-      this.stack.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.historyEntry === true);
+      this.stack.filter((e): e is OverlayEntry => e.kind === 'overlay' && e.historyEntry);
     return new OverlayHistory(
       host,
       () => withEntry().length,
