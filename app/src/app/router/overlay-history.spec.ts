@@ -38,7 +38,10 @@ class FakeHistory implements HistoryHost {
 }
 
 let fake: FakeHistory;
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Turns of the timer queue: the fake's moves, queued before each turn, run first however late. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function setup(entries?: unknown[], index?: number) {
   fake = new FakeHistory(entries, index);
