@@ -35,6 +35,8 @@ const server = spawn(join(bin, 'tsx'), [join(root, 'server', 'src', 'main.ts'), 
     APP_DIR: join(out, 'browser'),
     QUIET: '1',
     CAPTCHA_IP_PER_HOUR: '100000',
+    // Until the journeys read the codes from the server's SMS output.
+    CAPTCHA_ECHO: 'on',
   },
 });
 const stop = () => {

@@ -83,9 +83,9 @@ test.describe('logging in by SMS code', () => {
     await form.agree.click();
     const answer = page.waitForResponse((r) => r.url().endsWith('/v1/tokens'));
     await form.submit.click();
-    expect((await answer).status()).toBe(400);
+    expect((await answer).status()).toBe(422);
 
-    await expect(page.getByText('400: 请求出现语法错误~')).toBeVisible();
+    await expect(page.getByText('验证码错误', { exact: true })).toBeVisible();
     await expect(form.login.getByRole('heading', { name: '登录悦橙' })).toBeVisible();
     await expect(form.submit).toBeEnabled();
     await expect(form.captcha).toHaveValue(wrong);

@@ -124,7 +124,7 @@ test.describe('change of phone number', () => {
     await form.getByRole('checkbox').tap();
     const answered = page.waitForResponse((r) => r.url().endsWith('/v1/users/edit/me'));
     await form.getByRole('button', { name: '确定' }).tap();
-    expect((await answered).status()).toBe(400);
+    expect((await answered).status()).toBe(422);
     await expect(form.locator('ion-title')).toHaveText('更改手机号');
     await expect(toast(page, '更新成功')).toHaveCount(0);
     expect((await readStored(page, 'userInfo'))?.value).toMatchObject({ phone });

@@ -1,12 +1,16 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { appContentSecurityPolicy } from './app-csp.ts';
+import { edgeServerOptions, installEdgeHeaders } from './edge.ts';
 import { installRequestLog, type LineLog } from './http.ts';
 
 export interface AppServerOptions {
   appDir: string;
+  /** Origins the app calls (the API); its content policy lets them through. */
+  apiOrigins?: string[];
   log?: LineLog | null;
 }
 
@@ -24,7 +28,15 @@ export function appDirExists(appDir: string): boolean {
  * a file extension gets index.html, so the app's own routes survive a reload.
  */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: false });
+  const edge = {
+    contentSecurityPolicy: appContentSecurityPolicy(
+      readFileSync(join(options.appDir, 'index.html'), 'utf8'),
+      options.apiOrigins ?? [],
+    ),
+    denyFraming: true,
+  };
+  const app = Fastify({ logger: false, trustProxy: false, ...edgeServerOptions(edge) });
+  installEdgeHeaders(app, edge);
   installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
 
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });

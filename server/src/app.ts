@@ -1,13 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Accounts } from './accounts.ts';
 import { Captchas, consoleSms, type SmsSender } from './captchas.ts';
 import type { Clock } from './clock.ts';
 import type { Context } from './context.ts';
 import { Db, migrate } from './db.ts';
+import { edgeServerOptions, installEdgeHeaders, installPreflightEnvelope } from './edge.ts';
 import { ok } from './errors.ts';
 
 /** How often accounts past their deletion grace time are looked for. */
@@ -22,7 +22,7 @@ import { pictureRoutes } from './modules/pictures.ts';
 import { statRoutes } from './modules/stats.ts';
 import { userRoutes } from './modules/users.ts';
 import { seed } from './seed.ts';
-import { SERVER_ROOT } from './settings.ts';
+import { SERVER_ROOT, type TrustProxy } from './settings.ts';
 import { Tokens } from './tokens.ts';
 import { Urls } from './urls.ts';
 
@@ -34,10 +34,15 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Port of the web-app listener, whose two loopback origins may call the API. */
   appPort?: number;
+  /** Further origins that may call the API and frame its pages. */
+  corsOrigins?: string[];
   welcomeActivity?: boolean;
+  /** Without one, a key is made once and kept in the database. */
   captchaSecret?: string;
   captchaIpPerHour?: number;
   captchaEcho?: boolean;
+  /** Fastify's trustProxy: where the client address comes from behind a reverse proxy. */
+  trustProxy?: TrustProxy;
   now?: Clock;
   sendSms?: SmsSender;
   /** Request log sink; null for none. */
@@ -45,16 +50,22 @@ export interface ServerOptions {
   logError?: (err: unknown) => void;
 }
 
-/** Origins the app runs under: the app listener, and the native shells. */
-export function appOrigins(appPort: number): string[] {
-  return [
-    `http://127.0.0.1:${appPort}`,
-    `http://localhost:${appPort}`,
-    'capacitor://localhost',
-    'ionic://localhost',
-    'http://localhost',
-    'https://localhost',
-  ];
+/** Origins of the web-app listener. */
+export function webAppOrigins(appPort: number): string[] {
+  return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+}
+
+/**
+ * Origins the app runs under: the web-app listener, the phone shells (Android serves the app as
+ * https://localhost, iOS as capacitor://localhost), and the configured extra ones.
+ */
+export function appOrigins(appPort: number, extra: string[] = []): string[] {
+  return [...new Set([...webAppOrigins(appPort), 'https://localhost', 'capacitor://localhost', ...extra])];
+}
+
+/** A hop count trusts that many proxies in front of the server. */
+function fastifyTrustProxy(value: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
 declare module 'fastify' {
@@ -79,19 +90,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     accounts,
     tokens: new Tokens(db, now),
     captchas: new Captchas(db, now, {
-      secret: options.captchaSecret ?? randomBytes(32).toString('hex'),
+      ...(options.captchaSecret ? { secret: options.captchaSecret } : {}),
       ipPerHour: options.captchaIpPerHour ?? 20,
       send: options.sendSms ?? consoleSms,
     }),
     welcomeActivity: options.welcomeActivity ?? true,
-    captchaEcho: options.captchaEcho ?? true,
+    captchaEcho: options.captchaEcho ?? false,
   };
   accounts.purgeDue();
 
+  const origins = appOrigins(options.appPort ?? 8100, options.corsOrigins);
+  // Its pages are shown in the web build's frame: framed by the app's own origins only.
+  const edge = { contentSecurityPolicy: `frame-ancestors 'self' ${origins.join(' ')}` };
   const app = Fastify({
     logger: false,
     bodyLimit: 16 * 1024,
-    trustProxy: false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    ...edgeServerOptions(edge),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
   app.decorate('db', db);
@@ -105,9 +120,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
   installJsonBodies(app);
   installEnvelopeErrors(app, options.logError ?? ((err) => console.error(err)));
+  installEdgeHeaders(app, edge);
+  installPreflightEnvelope(app);
 
   await app.register(fastifyCors, {
-    origin: appOrigins(options.appPort ?? 8100),
+    origin: origins,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'devid', 'Content-Type'],
     maxAge: 600,

@@ -29,56 +29,75 @@ interface CaptchaRow {
 }
 
 export interface CaptchaOptions {
-  secret: string;
+  /** Key of the stored code hash; without one, a key is made once and kept in the database. */
+  secret?: string;
   ipPerHour: number;
   send: SmsSender;
 }
 
+/** Codes one requesting address may have sent to one number. */
+export const PER_NUMBER_AND_ADDRESS_MINUTE = 1;
+export const PER_NUMBER_AND_ADDRESS_HOUR = 5;
+/** Codes one number may receive from all addresses together. */
+export const PER_NUMBER_HOUR = 20;
+
+/** The key kept in the database, made on first use. */
+export function storedSecret(db: Db): string {
+  return db.transaction(() => {
+    const row = db.one<{ value: string }>("SELECT value FROM server_keys WHERE name = 'captcha'");
+    if (row) return row.value;
+    const value = randomBytes(32).toString('hex');
+    db.run("INSERT INTO server_keys (name, value) VALUES ('captcha', ?)", value);
+    return value;
+  });
+}
+
 /**
  * SMS codes: six digits, ten minutes, one use, dead after five wrong tries. Only a keyed hash of
- * the code is stored. Limits: one per number per minute, five per number per hour, and a
- * configurable number per client address per hour.
+ * the code is stored. A new code leaves the number's other codes alone, so nobody can void the
+ * code someone else is about to type. The limits count per number and requesting address (so a
+ * stranger cannot use up the owner's quota), with a higher cap per number, and per address.
  */
 export class Captchas {
-  private readonly perPhoneMinute: SlidingWindowLimiter;
+  private readonly perPairMinute: SlidingWindowLimiter;
+  private readonly perPairHour: SlidingWindowLimiter;
   private readonly perPhoneHour: SlidingWindowLimiter;
   private readonly perAddressHour: SlidingWindowLimiter;
+  private readonly secret: string;
 
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
     private readonly options: CaptchaOptions,
   ) {
-    this.perPhoneMinute = new SlidingWindowLimiter(1, MINUTE, now);
-    this.perPhoneHour = new SlidingWindowLimiter(5, HOUR, now);
-    this.perAddressHour = new SlidingWindowLimiter(options.ipPerHour, HOUR, now);
+    this.perPairMinute = new SlidingWindowLimiter(db, 'sms-pair-minute', PER_NUMBER_AND_ADDRESS_MINUTE, MINUTE, now);
+    this.perPairHour = new SlidingWindowLimiter(db, 'sms-pair-hour', PER_NUMBER_AND_ADDRESS_HOUR, HOUR, now);
+    this.perPhoneHour = new SlidingWindowLimiter(db, 'sms-phone-hour', PER_NUMBER_HOUR, HOUR, now);
+    this.perAddressHour = new SlidingWindowLimiter(db, 'sms-address-hour', options.ipPerHour, HOUR, now);
+    this.secret = options.secret ?? storedSecret(db);
   }
 
   private hash(id: string, code: string): Buffer {
-    return createHmac('sha256', this.options.secret).update(`${id}:${code}`).digest();
+    return createHmac('sha256', this.secret).update(`${id}:${code}`).digest();
   }
 
   /** Creates and sends a code; yields its id and the code itself. */
   create(phone: string, template: string, address: string): { id: string; code: string } {
-    if (!this.perPhoneMinute.allows(phone)) throw new ApiError(429, '验证码发送过于频繁，请一分钟后再试');
-    if (!this.perPhoneHour.allows(phone)) throw new ApiError(429, '该手机号获取验证码次数过多，请稍后再试');
-    if (!this.perAddressHour.allows(address)) throw new ApiError(429, '请求过于频繁，请稍后再试');
-    this.perPhoneMinute.record(phone);
-    this.perPhoneHour.record(phone);
-    this.perAddressHour.record(address);
-
+    const pair = `${phone} ${address}`;
     const now = this.now();
     const id = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
+      if (!this.perPairMinute.allows(pair)) throw new ApiError(429, '验证码发送过于频繁，请一分钟后再试');
+      if (!this.perPairHour.allows(pair) || !this.perPhoneHour.allows(phone)) {
+        throw new ApiError(429, '该手机号获取验证码次数过多，请稍后再试');
+      }
+      if (!this.perAddressHour.allows(address)) throw new ApiError(429, '请求过于频繁，请稍后再试');
+      this.perPairMinute.record(pair);
+      this.perPairHour.record(pair);
+      this.perPhoneHour.record(phone);
+      this.perAddressHour.record(address);
       this.db.run('DELETE FROM captchas WHERE expires_at <= ?', now - HOUR);
-      // A new code replaces the older ones of the same number.
-      this.db.run(
-        'UPDATE captchas SET used_at = ? WHERE phone = ? AND template = ? AND used_at IS NULL',
-        now,
-        phone,
-        template,
-      );
       this.db.run(
         `INSERT INTO captchas (id, phone, template, code_hash, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -94,22 +113,36 @@ export class Captchas {
     return { id, code };
   }
 
-  /** Checks and uses up a code sent to phone; throws a 400 when it does not hold. */
-  consume(id: string, phone: string, template: string, code: string): void {
+  /**
+   * Checks a code sent to phone without using it up; throws a 422 when it does not hold. A wrong
+   * code counts as a try.
+   */
+  verify(id: string, phone: string, template: string, code: string): void {
     const now = this.now();
     const row = this.db.one<CaptchaRow>('SELECT * FROM captchas WHERE id = ?', id);
     if (!row || row.phone !== phone || row.template !== template) {
-      throw new ApiError(400, '验证码错误，请重新获取');
+      throw new ApiError(422, '验证码错误，请重新获取');
     }
-    if (row.used_at !== null) throw new ApiError(400, '验证码已失效，请重新获取');
-    if (row.expires_at <= now) throw new ApiError(400, '验证码已过期，请重新获取');
-    if (row.failed_tries >= CAPTCHA_MAX_FAILED_TRIES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
+    if (row.used_at !== null) throw new ApiError(422, '验证码已失效，请重新获取');
+    if (row.expires_at <= now) throw new ApiError(422, '验证码已过期，请重新获取');
+    if (row.failed_tries >= CAPTCHA_MAX_FAILED_TRIES) throw new ApiError(422, '验证码错误次数过多，请重新获取');
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = this.hash(id, code);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
       this.db.run('UPDATE captchas SET failed_tries = failed_tries + 1 WHERE id = ?', id);
-      throw new ApiError(400, '验证码错误');
+      throw new ApiError(422, '验证码错误');
     }
-    this.db.run('UPDATE captchas SET used_at = ? WHERE id = ? AND used_at IS NULL', now, id);
+  }
+
+  /** Uses up a verified code; a code used in the meantime is refused. */
+  use(id: string): void {
+    const { changes } = this.db.run('UPDATE captchas SET used_at = ? WHERE id = ? AND used_at IS NULL', this.now(), id);
+    if (changes !== 1) throw new ApiError(422, '验证码已失效，请重新获取');
+  }
+
+  /** Checks and uses up a code sent to phone. */
+  consume(id: string, phone: string, template: string, code: string): void {
+    this.verify(id, phone, template, code);
+    this.use(id);
   }
 }

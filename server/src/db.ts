@@ -186,6 +186,22 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Sending limits outlive a restart: one row per counted event.
+  CREATE TABLE rate_hits (
+    bucket TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_hits_key ON rate_hits(bucket, key, at);
+  CREATE INDEX rate_hits_age ON rate_hits(bucket, at);
+
+  -- Keys the server made for itself (the SMS code key when none is configured).
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -1,36 +1,33 @@
 import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
 
-/** Counts events per key inside a sliding window; kept in memory, so a restart forgets it. */
+/**
+ * Counts events per key inside a sliding window. The events are rows of the database, so a
+ * restart forgets nothing; rows older than the window are swept as new ones come in.
+ */
 export class SlidingWindowLimiter {
-  private readonly hits = new Map<string, number[]>();
-
   constructor(
+    private readonly db: Db,
+    private readonly bucket: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: Clock,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
-  }
-
   /** Whether one more event for key would stay within the limit. */
   allows(key: string): boolean {
-    return this.recent(key, this.now()).length < this.limit;
+    const row = this.db.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND key = ? AND at > ?',
+      this.bucket,
+      key,
+      this.now() - this.windowMs,
+    );
+    return (row?.n ?? 0) < this.limit;
   }
 
   record(key: string): void {
     const now = this.now();
-    const list = this.recent(key, now);
-    list.push(now);
-    this.hits.set(key, list);
-    if (this.hits.size > 10_000) this.sweep(now);
-  }
-
-  private sweep(now: number): void {
-    for (const key of [...this.hits.keys()]) this.recent(key, now);
+    this.db.run('DELETE FROM rate_hits WHERE bucket = ? AND at <= ?', this.bucket, now - this.windowMs);
+    this.db.run('INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)', this.bucket, key, now);
   }
 }

@@ -9,15 +9,18 @@
  *   PUBLIC_ORIGIN        origin put in front of every picture and page address the API returns
  *                        (default http://127.0.0.1:PORT)
  *   WELCOME_ACTIVITY     "on" (default) or "off": whether "/v1/active/list" lists the welcome activity
- *   CAPTCHA_SECRET       key of the SMS code hash (default: random for each process)
+ *   CAPTCHA_SECRET       key of the SMS code hash (default: generated once and kept in the database)
  *   CAPTCHA_IP_PER_HOUR  SMS codes one client address may ask for per hour (default 20)
- *   CAPTCHA_ECHO         "on" (default) or "off": whether the SMS code response carries the code as
- *                        "code1"; the demo has no SMS gateway and the change-of-phone screen reads it
+ *   CAPTCHA_ECHO         "off" (default) or "on": whether the SMS code response carries the code as
+ *                        "code1". On, anyone who can reach the API logs in as any number, so it is
+ *                        refused unless HOST is a loopback address
+ *   TRUST_PROXY          "off" (default), "on", a number of proxy hops, or a comma-separated list
+ *                        of proxy addresses: where the client address comes from behind a proxy
+ *   CORS_ORIGINS         comma-separated origins that may call the API besides the app's own
  *   QUIET                any non-empty value other than "0"/"off" silences the request log
  *
  * Command-line flag: --reset deletes and re-seeds the database before starting.
  */
-import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,14 +35,20 @@ export interface Settings {
   appDir: string;
   publicOrigin: string;
   welcomeActivity: boolean;
-  captchaSecret: string;
+  /** Unset: the key is generated once and kept in the database. */
+  captchaSecret: string | undefined;
   captchaIpPerHour: number;
   captchaEcho: boolean;
+  trustProxy: TrustProxy;
+  corsOrigins: string[];
   quiet: boolean;
   reset: boolean;
 }
 
 export class SettingsError extends Error {}
+
+/** Fastify's trustProxy: off, on, a hop count, or the addresses of the proxies. */
+export type TrustProxy = boolean | number | string[];
 
 type Env = Record<string, string | undefined>;
 
@@ -77,22 +86,64 @@ export function normaliseOrigin(raw: string, name: string): string {
   return url.origin;
 }
 
+/** 127.0.0.0/8, ::1 and localhost: the only hosts the code echo may be served on. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1';
+}
+
+function trustProxySetting(env: Env): TrustProxy {
+  const raw = env['TRUST_PROXY']?.trim();
+  if (raw === undefined || raw === '') return false;
+  const lower = raw.toLowerCase();
+  if (['off', '0', 'false', 'no'].includes(lower)) return false;
+  if (['on', 'true', 'yes'].includes(lower)) return true;
+  if (/^[0-9]+$/.test(raw)) return Number(raw);
+  const list = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+  if (list.some((part) => !/^[0-9a-fA-F.:]+(\/[0-9]{1,3})?$/.test(part))) {
+    throw new SettingsError('TRUST_PROXY must be on, off, a number of hops or a list of proxy addresses');
+  }
+  return list;
+}
+
+function originList(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0)
+    .map((part) => normaliseOrigin(part, name));
+}
+
 export function readSettings(env: Env = process.env, argv: string[] = process.argv.slice(2)): Settings {
   const unknown = argv.filter((arg) => arg !== '--reset');
   if (unknown.length > 0) throw new SettingsError(`unknown argument ${unknown.join(' ')} (only --reset is known)`);
   const port = intSetting(env, 'PORT', 8080, 1, 65535);
   const quietRaw = env['QUIET']?.trim().toLowerCase();
+  const host = env['HOST'] || '127.0.0.1';
+  const captchaEcho = switchSetting(env, 'CAPTCHA_ECHO', false);
+  if (captchaEcho && !isLoopbackHost(host)) {
+    throw new SettingsError(
+      `CAPTCHA_ECHO=on hands every SMS code to whoever asks for it; it is refused on HOST=${host} (loopback only)`,
+    );
+  }
   return {
     port,
     appPort: intSetting(env, 'APP_PORT', 8100, 1, 65535),
-    host: env['HOST'] || '127.0.0.1',
+    host,
     dbFile: resolve(env['DB_FILE'] || join(SERVER_ROOT, 'data', 'demo.sqlite')),
     appDir: resolve(env['APP_DIR'] || join(REPO_ROOT, 'app', 'dist', 'app', 'browser')),
     publicOrigin: normaliseOrigin(env['PUBLIC_ORIGIN'] || `http://127.0.0.1:${port}`, 'PUBLIC_ORIGIN'),
     welcomeActivity: switchSetting(env, 'WELCOME_ACTIVITY', true),
-    captchaSecret: env['CAPTCHA_SECRET'] || randomBytes(32).toString('hex'),
+    captchaSecret: env['CAPTCHA_SECRET'] || undefined,
     captchaIpPerHour: intSetting(env, 'CAPTCHA_IP_PER_HOUR', 20, 1, 1_000_000),
-    captchaEcho: switchSetting(env, 'CAPTCHA_ECHO', true),
+    captchaEcho,
+    trustProxy: trustProxySetting(env),
+    corsOrigins: originList(env, 'CORS_ORIGINS'),
     quiet: quietRaw !== undefined && quietRaw !== '' && quietRaw !== '0' && quietRaw !== 'off',
     reset: argv.includes('--reset'),
   };

@@ -34,16 +34,21 @@ export class Tokens {
     return token;
   }
 
+  /** Ends the session of the request's token; yields whether there was one. */
+  revoke(request: FastifyRequest): boolean {
+    const token = tokenOf(request);
+    if (!token) return false;
+    return this.db.run('DELETE FROM tokens WHERE token_hash = ?', hashToken(token)).changes > 0;
+  }
+
   revokeAll(userId: number): void {
     this.db.run('DELETE FROM tokens WHERE user_id = ?', userId);
   }
 
   /** The user of the request's "Authorization" header (the raw token), or null. */
   userOf(request: FastifyRequest): UserRow | null {
-    const header = request.headers.authorization;
-    if (typeof header !== 'string') return null;
-    const token = header.startsWith('Bearer ') ? header.slice(7) : header;
-    if (!TOKEN_SHAPE.test(token)) return null;
+    const token = tokenOf(request);
+    if (!token) return null;
     const user = this.db.one<UserRow>(
       `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
        WHERE tokens.token_hash = ? AND tokens.expires_at > ?`,
@@ -62,6 +67,14 @@ export class Tokens {
     if (!user) throw new ApiError(401, '登录已失效，请重新登录');
     request.user = user;
   };
+}
+
+/** The raw token of the "Authorization" header when it has the shape of one. */
+function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const token = header.startsWith('Bearer ') ? header.slice(7) : header;
+  return TOKEN_SHAPE.test(token) ? token : null;
 }
 
 /** The user that the guard let in. */

@@ -5,27 +5,24 @@ import { changedTables, count, dumpText, harness, JSON_TYPE, loginBody, snapshot
 const PHONE = '13900000000';
 
 describe('SMS codes', () => {
-  it('sends a six-digit code and answers with its id and the code', async () => {
+  it('sends a six-digit code by SMS and answers with its id only', async () => {
     const h = await harness();
     const res = await h.post('/v1/captchas', { type: 'sms', phone: PHONE, template: 'user_login_register' });
     expect(res.statusCode).toBe(200);
-    const body = res.json();
-    expect(typeof body.id).toBe('string');
-    expect(body.code1).toMatch(/^\d{6}$/);
-    expect(h.sms).toEqual([{ phone: PHONE, code: body.code1 }]);
+    expect(res.json()).toEqual({ code: 200, msg: 'ok', id: expect.any(String) });
+    expect(h.sms).toEqual([{ phone: PHONE, code: expect.stringMatching(/^\d{6}$/) }]);
   });
 
-  it('leaves the code out of the answer when echoing is off', async () => {
-    const h = await harness({ captchaEcho: false });
-    const body = await h.captcha(PHONE);
-    expect(body.code1).toBeUndefined();
-    expect(h.sms).toHaveLength(1);
+  it('hands the code back as "code1" only when echoing is switched on', async () => {
+    const h = await harness({ captchaEcho: true });
+    const res = await h.post('/v1/captchas', { type: 'sms', phone: PHONE, template: 'user_login_register' });
+    expect(res.json().code1).toBe(h.sms[0]?.code);
   });
 
   it('stores neither the code nor anything it can be read from', async () => {
     const h = await harness();
-    const { code1 } = await h.captcha(PHONE);
-    expect(dumpText(h.db)).not.toContain(code1);
+    const { code } = await h.captcha(PHONE);
+    expect(dumpText(h.db)).not.toContain(code);
   });
 
   it('allows one code per number per minute', async () => {
@@ -97,8 +94,8 @@ describe('login', () => {
 
   it('answers with the token and the full user record', async () => {
     const h = await harness();
-    const { id, code1 } = await h.captcha(PHONE);
-    const res = await h.post('/v1/tokens', loginBody(PHONE, code1, id));
+    const { id, code } = await h.captcha(PHONE);
+    const res = await h.post('/v1/tokens', loginBody(PHONE, code, id));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       code: 200,
@@ -130,59 +127,58 @@ describe('login', () => {
     ['an unknown code id', (code: string) => loginBody(PHONE, code, 'ffffffffffffffffffffffffffffffff')],
     ['the app\'s "0" for no code id', (code: string) => loginBody(PHONE, code, '0')],
     ['the code of another number', (code: string, id: string) => loginBody('13900000001', code, id)],
-  ])('refuses %s with 400 and creates nobody', async (_label, body) => {
+  ])('refuses %s with a 422 the user can read and creates nobody', async (_label, body) => {
     const h = await harness();
-    const { id, code1 } = await h.captcha(PHONE);
-    const res = await h.post('/v1/tokens', body(code1, id));
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ code: 400, msg: expect.any(String) });
+    const { id, code } = await h.captcha(PHONE);
+    const res = await h.post('/v1/tokens', body(code, id));
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ code: 422, msg: expect.stringMatching(/^验证码/) });
     expect(count(h.db, 'users')).toBe(0);
     expect(count(h.db, 'tokens')).toBe(0);
   });
 
   it('takes each code once', async () => {
     const h = await harness();
-    const { id, code1 } = await h.captcha(PHONE);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, code1, id))).statusCode).toBe(200);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, code1, id))).statusCode).toBe(400);
+    const { id, code } = await h.captcha(PHONE);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, code, id))).statusCode).toBe(200);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, code, id))).statusCode).toBe(422);
   });
 
   it('lets a code live ten minutes', async () => {
     const h = await harness();
     const a = await h.captcha(PHONE);
     h.clock.advance(10 * MINUTE - 1);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, a.code1, a.id))).statusCode).toBe(200);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, a.code, a.id))).statusCode).toBe(200);
 
     h.clock.advance(MINUTE);
     const b = await h.captcha(PHONE);
     h.clock.advance(10 * MINUTE);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, b.code1, b.id))).statusCode).toBe(400);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, b.code, b.id))).statusCode).toBe(422);
   });
 
   it('kills a code after five wrong tries', async () => {
     const h = await harness();
-    const { id, code1 } = await h.captcha(PHONE);
-    const wrong = code1 === '123456' ? '654321' : '123456';
-    for (let i = 0; i < 5; i++) expect((await h.post('/v1/tokens', loginBody(PHONE, wrong, id))).statusCode).toBe(400);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, code1, id))).statusCode).toBe(400);
+    const { id, code } = await h.captcha(PHONE);
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) expect((await h.post('/v1/tokens', loginBody(PHONE, wrong, id))).statusCode).toBe(422);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, code, id))).statusCode).toBe(422);
     expect(count(h.db, 'users')).toBe(0);
   });
 
   it('still takes the right code after four wrong tries', async () => {
     const h = await harness();
-    const { id, code1 } = await h.captcha(PHONE);
-    const wrong = code1 === '123456' ? '654321' : '123456';
+    const { id, code } = await h.captcha(PHONE);
+    const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < 4; i++) await h.post('/v1/tokens', loginBody(PHONE, wrong, id));
-    expect((await h.post('/v1/tokens', loginBody(PHONE, code1, id))).statusCode).toBe(200);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, code, id))).statusCode).toBe(200);
   });
 
-  it('makes an older code void once a newer one is sent', async () => {
+  it('keeps a pending code valid when another one is sent to the number', async () => {
     const h = await harness();
-    const old = await h.captcha(PHONE);
-    h.clock.advance(MINUTE);
-    const fresh = await h.captcha(PHONE);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, old.code1, old.id))).statusCode).toBe(400);
-    expect((await h.post('/v1/tokens', loginBody(PHONE, fresh.code1, fresh.id))).statusCode).toBe(200);
+    const owner = await h.captcha(PHONE, '10.0.0.1');
+    const stranger = await h.captcha(PHONE, '10.0.0.2');
+    expect((await h.post('/v1/tokens', loginBody(PHONE, owner.code, owner.id))).statusCode).toBe(200);
+    expect((await h.post('/v1/tokens', loginBody(PHONE, stranger.code, stranger.id))).statusCode).toBe(200);
   });
 });
 
@@ -222,5 +218,30 @@ describe('tokens', () => {
     const h = await harness();
     const res = await h.post('/v1/users/edit/me', { nonsense: true });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('logout', () => {
+  const profile = { name: '王小明', idcard: '1', company_address: '北京市-北京市-东城区', configjson: '1号' };
+
+  it('revokes the token it is called with, and only that one', async () => {
+    const h = await harness();
+    const { token } = await h.login(PHONE);
+    h.clock.advance(MINUTE);
+    const other = await h.login(PHONE);
+    const res = await h.post('/v1/tokens/revoke', undefined, { authorization: token });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 200, msg: 'ok' });
+    const refused = await h.post('/v1/users/edit/me', profile, { authorization: token });
+    expect(refused.statusCode).toBe(401);
+    expect((await h.post('/v1/tokens/revoke', {}, { authorization: token })).statusCode).toBe(401);
+    expect((await h.post('/v1/users/edit/me', profile, { authorization: other.token })).statusCode).toBe(200);
+  });
+
+  it('answers 401 without a valid token', async () => {
+    const h = await harness();
+    const res = await h.post('/v1/tokens/revoke', {});
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ code: 401, msg: expect.any(String) });
   });
 });

@@ -34,8 +34,8 @@ export interface Harness {
   errors: unknown[];
   /** POST with a JSON body (or none when body is undefined). */
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
-  /** Asks for a code for phone; yields the response body. */
-  captcha(phone: string, remoteAddress?: string): Promise<{ id: string; code1: string }>;
+  /** Asks for a code for phone; yields its id and the code as the SMS carried it. */
+  captcha(phone: string, remoteAddress?: string): Promise<{ id: string; code: string }>;
   /** Logs in through the SMS flow; yields token and user record. */
   login(phone: string): Promise<{ token: string; user: { id: number; phone: string } & Record<string, unknown> }>;
 }
@@ -73,14 +73,16 @@ export async function harness(options: Partial<ServerOptions> = {}): Promise<Har
       ...(remoteAddress ? { remoteAddress } : {}),
     });
     if (res.statusCode !== 200) throw new Error(`captcha failed: ${res.statusCode} ${res.body}`);
-    return res.json();
+    const sent = sms.at(-1);
+    if (!sent || sent.phone !== phone) throw new Error('no SMS went out');
+    return { id: res.json().id, code: sent.code };
   };
 
   const login: Harness['login'] = async (phone) => {
-    const { id, code1 } = await captcha(phone);
+    const { id, code } = await captcha(phone);
     const res = await post('/v1/tokens', {
       account: phone,
-      captcha: code1,
+      captcha: code,
       captcha_id: id,
       client: 'account',
       mode: 'phone',

@@ -118,30 +118,26 @@ describe('pictures', () => {
 });
 
 describe('cross-origin calls', () => {
-  it.each([
-    'http://127.0.0.1:8100',
-    'http://localhost:8100',
-    'capacitor://localhost',
-    'ionic://localhost',
-    'http://localhost',
-    'https://localhost',
-  ])('are allowed from %s with the app headers', async (origin) => {
-    const h = await harness();
-    const res = await h.app.inject({
-      method: 'OPTIONS',
-      url: '/v1/tokens',
-      headers: {
-        origin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,devid,content-type',
-      },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'authorization, devid, content-type',
-    );
-  });
+  it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'capacitor://localhost', 'https://localhost'])(
+    'are allowed from %s with the app headers',
+    async (origin) => {
+      const h = await harness();
+      const res = await h.app.inject({
+        method: 'OPTIONS',
+        url: '/v1/tokens',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,devid,content-type',
+        },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
+        'authorization, devid, content-type',
+      );
+    },
+  );
 
   it('follow the configured app port', async () => {
     const h = await harness({ appPort: 18100 });
@@ -153,14 +149,26 @@ describe('cross-origin calls', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:18100');
   });
 
-  it('are not allowed from other sites', async () => {
+  it.each([
+    'https://evil.example',
+    'http://localhost',
+    'http://127.0.0.1',
+    'ionic://localhost',
+    'http://localhost:8080',
+  ])('are not allowed from %s', async (origin) => {
     const h = await harness();
+    const res = await h.app.inject({ method: 'POST', url: '/v1/setting/get4menu', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('are allowed from the configured extra origins', async () => {
+    const h = await harness({ corsOrigins: ['https://app.example'] });
     const res = await h.app.inject({
       method: 'POST',
       url: '/v1/setting/get4menu',
-      headers: { origin: 'https://evil.example' },
+      headers: { origin: 'https://app.example' },
     });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['access-control-allow-origin']).toBe('https://app.example');
   });
 });
 

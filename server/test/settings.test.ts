@@ -14,12 +14,14 @@ describe('settings', () => {
       publicOrigin: 'http://127.0.0.1:8080',
       welcomeActivity: true,
       captchaIpPerHour: 20,
-      captchaEcho: true,
+      captchaEcho: false,
+      trustProxy: false,
+      corsOrigins: [],
       quiet: false,
       reset: false,
     });
-    expect(s.captchaSecret).toMatch(/^[0-9a-f]{64}$/);
-    expect(readSettings({}, []).captchaSecret).not.toBe(s.captchaSecret);
+    // the key is then made once and kept in the database
+    expect(s.captchaSecret).toBeUndefined();
   });
 
   it('reads every setting from the environment', () => {
@@ -35,6 +37,8 @@ describe('settings', () => {
         CAPTCHA_SECRET: 'k',
         CAPTCHA_IP_PER_HOUR: '500',
         CAPTCHA_ECHO: 'off',
+        TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
+        CORS_ORIGINS: 'https://app.example/, http://10.0.0.5:8100',
         QUIET: '1',
       },
       ['--reset'],
@@ -50,6 +54,8 @@ describe('settings', () => {
       captchaSecret: 'k',
       captchaIpPerHour: 500,
       captchaEcho: false,
+      trustProxy: ['10.0.0.1', '10.1.0.0/16'],
+      corsOrigins: ['https://app.example', 'http://10.0.0.5:8100'],
       quiet: true,
       reset: true,
     });
@@ -68,7 +74,25 @@ describe('settings', () => {
     [{ PUBLIC_ORIGIN: 'http://127.0.0.1:8080/api' }, []],
     [{ PUBLIC_ORIGIN: 'not a url' }, []],
     [{}, ['--rest']],
+    [{ TRUST_PROXY: 'the proxy' }, []],
+    [{ CORS_ORIGINS: 'https://ok.example, *' }, []],
+    // echoing the codes hands out every account; only on a loopback address
+    [{ CAPTCHA_ECHO: 'on', HOST: '0.0.0.0' }, []],
+    [{ CAPTCHA_ECHO: 'on', HOST: '192.168.1.20' }, []],
+    [{ CAPTCHA_ECHO: 'on', HOST: '::' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow(SettingsError);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1', '[::1]'])('allows the code echo on %s', (host) => {
+    expect(readSettings({ CAPTCHA_ECHO: 'on', HOST: host }, []).captchaEcho).toBe(true);
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+    ['2', 2],
+  ])('reads TRUST_PROXY=%s', (raw, value) => {
+    expect(readSettings({ TRUST_PROXY: raw }, []).trustProxy).toEqual(value);
   });
 });

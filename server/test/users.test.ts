@@ -44,10 +44,10 @@ describe('change of phone number', () => {
 
   it('takes the new number with a code sent to it', async () => {
     const { h, token, user } = await loggedIn();
-    const { id, code1 } = await h.captcha(NEW);
+    const { id, code } = await h.captcha(NEW);
     const res = await h.post(
       '/v1/users/edit/me',
-      { phone: NEW, captcha: code1, captcha_id: id },
+      { phone: NEW, captcha: code, captcha_id: id },
       { authorization: token },
     );
     expect(res.statusCode).toBe(200);
@@ -65,27 +65,28 @@ describe('change of phone number', () => {
     ['without a code', async () => ({ phone: NEW })],
     [
       'with a wrong code',
-      async (c: { id: string; code1: string }) => ({
+      async (c: { id: string; code: string }) => ({
         phone: NEW,
-        captcha: c.code1 === '000000' ? '111111' : '000000',
+        captcha: c.code === '000000' ? '111111' : '000000',
         captcha_id: c.id,
       }),
     ],
     [
       'with the code of another number',
-      async (c: { id: string; code1: string }) => ({ phone: '13700000002', captcha: c.code1, captcha_id: c.id }),
+      async (c: { id: string; code: string }) => ({ phone: '13700000002', captcha: c.code, captcha_id: c.id }),
     ],
     [
       'with a profile member mixed in',
-      async (c: { id: string; code1: string }) => ({ phone: NEW, captcha: c.code1, captcha_id: c.id, name: 'x' }),
+      async (c: { id: string; code: string }) => ({ phone: NEW, captcha: c.code, captcha_id: c.id, name: 'x' }),
     ],
-  ])('is refused %s', async (_label, body) => {
+  ])('is refused %s', async (label, body) => {
     const { h, token } = await loggedIn();
     const code = await h.captcha(NEW);
     const before = snapshot(h.db);
     const res = await h.post('/v1/users/edit/me', await body(code), { authorization: token });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ code: 400, msg: expect.any(String) });
+    // A malformed request is a 400; a code that does not hold is a refusal the user reads (422).
+    expect(res.statusCode).toBe(label === 'with a wrong code' || label.includes('another number') ? 422 : 400);
+    expect(res.json()).toEqual({ code: res.statusCode, msg: expect.any(String) });
     expect(h.db.one('SELECT phone FROM users WHERE phone = ?', OLD)).toBeTruthy();
     // a wrong code costs one of its tries; nothing else moves
     const after = snapshot(h.db);
@@ -99,14 +100,58 @@ describe('change of phone number', () => {
     await h.login(NEW);
     const { token, user } = await h.login(OLD);
     h.clock.advance(MINUTE);
-    const { id, code1 } = await h.captcha(NEW);
+    const { id, code } = await h.captcha(NEW);
     const res = await h.post(
       '/v1/users/edit/me',
-      { phone: NEW, captcha: code1, captcha_id: id },
+      { phone: NEW, captcha: code, captcha_id: id },
       { authorization: token },
     );
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ code: 422, msg: '该手机号已被其他账号使用' });
     expect(h.db.one<{ phone: string }>('SELECT phone FROM users WHERE id = ?', user.id)?.phone).toBe(OLD);
+  });
+
+  it('leaves the code usable when the number turns out to be taken', async () => {
+    const h = await harness();
+    const holder = await h.login(NEW);
+    const { token, user } = await h.login(OLD);
+    h.clock.advance(MINUTE);
+    const { id, code } = await h.captcha(NEW);
+    const change = () =>
+      h.post('/v1/users/edit/me', { phone: NEW, captcha: code, captcha_id: id }, { authorization: token });
+    expect((await change()).statusCode).toBe(422);
+    // the holder moves away; the same code now makes the change, once
+    h.clock.advance(MINUTE);
+    const { id: id2, code: code2 } = await h.captcha('13700000009');
+    const moved = await h.post(
+      '/v1/users/edit/me',
+      { phone: '13700000009', captcha: code2, captcha_id: id2 },
+      { authorization: holder.token },
+    );
+    expect(moved.statusCode).toBe(200);
+    const res = await change();
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ id: user.id, phone: NEW });
+    expect((await change()).statusCode).toBe(422);
+  });
+
+  it('tells nobody without the code whether a number is taken', async () => {
+    const h = await harness();
+    await h.login(NEW);
+    const { token } = await h.login(OLD);
+    h.clock.advance(MINUTE);
+    const answers = [];
+    for (const phone of [NEW, '13700000008']) {
+      const { id } = await h.captcha(phone);
+      const res = await h.post(
+        '/v1/users/edit/me',
+        { phone, captcha: '000000', captcha_id: id },
+        { authorization: token },
+      );
+      answers.push([res.statusCode, res.json().msg]);
+    }
+    // unless the code happened to be 000000, both read the same
+    if (!h.sms.some((sms) => sms.code === '000000')) expect(answers[0]).toEqual(answers[1]);
   });
 
   it('takes a number whose account is past its deletion grace time', async () => {
@@ -116,10 +161,10 @@ describe('change of phone number', () => {
     h.clock.advance(DAY);
     const { token, user } = await h.login(OLD);
     h.clock.advance(6 * DAY);
-    const { id, code1 } = await h.captcha(NEW);
+    const { id, code } = await h.captcha(NEW);
     const res = await h.post(
       '/v1/users/edit/me',
-      { phone: NEW, captcha: code1, captcha_id: id },
+      { phone: NEW, captcha: code, captcha_id: id },
       { authorization: token },
     );
     expect(res.statusCode).toBe(200);
@@ -129,10 +174,10 @@ describe('change of phone number', () => {
 
   it('accepts the own number again without change', async () => {
     const { h, token, user } = await loggedIn();
-    const { id, code1 } = await h.captcha(OLD);
+    const { id, code } = await h.captcha(OLD);
     const res = await h.post(
       '/v1/users/edit/me',
-      { phone: OLD, captcha: code1, captcha_id: id },
+      { phone: OLD, captcha: code, captcha_id: id },
       { authorization: token },
     );
     expect(res.statusCode).toBe(200);
@@ -164,9 +209,9 @@ describe('account deletion', () => {
     await h.post('/v1/users/edit/me', profile, { authorization: token });
     await h.post('/v1/users/delete/me', {}, { authorization: token });
     h.clock.advance(7 * DAY - MINUTE);
-    const { id, code1 } = await h.captcha(OLD);
+    const { id, code } = await h.captcha(OLD);
     h.clock.advance(MINUTE - 1);
-    const res = await h.post('/v1/tokens', loginBody(OLD, code1, id));
+    const res = await h.post('/v1/tokens', loginBody(OLD, code, id));
     expect(res.json().user_info).toMatchObject({ id: user.id, name: profile.name });
     expect(h.db.one('SELECT delete_requested_at AS at FROM users WHERE id = ?', user.id)).toEqual({ at: null });
   });

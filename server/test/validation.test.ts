@@ -18,14 +18,14 @@ interface Setup {
   h: Harness;
   token: string;
   userId: number;
-  code: { id: string; code1: string };
+  code: { id: string; code: string };
 }
 
 const PHONE = '13900000000';
 const NEW_PHONE = '13700000001';
 const INJECTION = "1' OR '1'='1'; DROP TABLE users; --";
 const long = (n: number) => '长'.repeat(n);
-const wrong = (s: Setup) => (s.code.code1 === '000000' ? '111111' : '000000');
+const wrong = (s: Setup) => (s.code.code === '000000' ? '111111' : '000000');
 
 const ENDPOINTS: Endpoint[] = [
   { url: '/v1/setting/get4menu', valid: () => ({}), special: [] },
@@ -75,7 +75,7 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     url: '/v1/tokens',
-    valid: (s) => ({ account: PHONE, captcha: s.code.code1, captcha_id: s.code.id, client: 'account', mode: 'phone' }),
+    valid: (s) => ({ account: PHONE, captcha: s.code.code, captcha_id: s.code.id, client: 'account', mode: 'phone' }),
     special: [
       [
         'a five-digit code',
@@ -85,7 +85,7 @@ const ENDPOINTS: Endpoint[] = [
         'a seven-digit code',
         (s) => ({
           account: PHONE,
-          captcha: `${s.code.code1}0`,
+          captcha: `${s.code.code}0`,
           captcha_id: s.code.id,
           client: 'account',
           mode: 'phone',
@@ -97,13 +97,13 @@ const ENDPOINTS: Endpoint[] = [
       ],
       [
         'account as injection',
-        (s) => ({ account: INJECTION, captcha: s.code.code1, captcha_id: s.code.id, client: 'account', mode: 'phone' }),
+        (s) => ({ account: INJECTION, captcha: s.code.code, captcha_id: s.code.id, client: 'account', mode: 'phone' }),
       ],
       [
         'an oversize code id',
         (s) => ({
           account: PHONE,
-          captcha: s.code.code1,
+          captcha: s.code.code,
           captcha_id: 'f'.repeat(65),
           client: 'account',
           mode: 'phone',
@@ -111,15 +111,15 @@ const ENDPOINTS: Endpoint[] = [
       ],
       [
         'an empty code id',
-        (s) => ({ account: PHONE, captcha: s.code.code1, captcha_id: '', client: 'account', mode: 'phone' }),
+        (s) => ({ account: PHONE, captcha: s.code.code, captcha_id: '', client: 'account', mode: 'phone' }),
       ],
       [
         'another client',
-        (s) => ({ account: PHONE, captcha: s.code.code1, captcha_id: s.code.id, client: 'web', mode: 'phone' }),
+        (s) => ({ account: PHONE, captcha: s.code.code, captcha_id: s.code.id, client: 'web', mode: 'phone' }),
       ],
       [
         'another mode',
-        (s) => ({ account: PHONE, captcha: s.code.code1, captcha_id: s.code.id, client: 'account', mode: 'password' }),
+        (s) => ({ account: PHONE, captcha: s.code.code, captcha_id: s.code.id, client: 'account', mode: 'password' }),
       ],
     ],
   },
@@ -134,21 +134,21 @@ const ENDPOINTS: Endpoint[] = [
     }),
     special: [
       ['an empty name', () => ({ name: '', idcard: '1', company_address: 'a-b-c', configjson: 'x' })],
-      ['an oversize name', () => ({ name: long(51), idcard: '1', company_address: 'a-b-c', configjson: 'x' })],
-      ['an oversize idcard', () => ({ name: 'a', idcard: '1'.repeat(33), company_address: 'a-b-c', configjson: 'x' })],
-      ['an oversize address', () => ({ name: 'a', idcard: '1', company_address: long(101), configjson: 'x' })],
-      ['an oversize detail', () => ({ name: 'a', idcard: '1', company_address: 'a-b-c', configjson: long(201) })],
+      ['an oversize name', () => ({ name: long(101), idcard: '1', company_address: 'a-b-c', configjson: 'x' })],
+      ['an oversize idcard', () => ({ name: 'a', idcard: '1'.repeat(65), company_address: 'a-b-c', configjson: 'x' })],
+      ['an oversize address', () => ({ name: 'a', idcard: '1', company_address: long(201), configjson: 'x' })],
+      ['an oversize detail', () => ({ name: 'a', idcard: '1', company_address: 'a-b-c', configjson: long(501) })],
       ['a phone without code', () => ({ phone: NEW_PHONE })],
       [
         'a phone with a numeric code',
-        (s) => ({ phone: NEW_PHONE, captcha: Number(s.code.code1), captcha_id: s.code.id }),
+        (s) => ({ phone: NEW_PHONE, captcha: Number(s.code.code), captcha_id: s.code.id }),
       ],
-      ['a phone as injection', (s) => ({ phone: INJECTION, captcha: s.code.code1, captcha_id: s.code.id })],
+      ['a phone as injection', (s) => ({ phone: INJECTION, captcha: s.code.code, captcha_id: s.code.id })],
       [
         'a phone and a profile at once',
         (s) => ({
           phone: NEW_PHONE,
-          captcha: s.code.code1,
+          captcha: s.code.code,
           captcha_id: s.code.id,
           name: 'a',
           idcard: '1',
@@ -207,7 +207,7 @@ function otherType(value: unknown): unknown {
 type Mutation = [string, (s: Setup) => unknown];
 
 function generated(endpoint: Endpoint): Mutation[] {
-  const sample = endpoint.valid({ h: undefined as never, token: '', userId: 1, code: { id: 'id', code1: '123456' } });
+  const sample = endpoint.valid({ h: undefined as never, token: '', userId: 1, code: { id: 'id', code: '123456' } });
   const cases: Mutation[] = [
     ['an extra member', (s) => ({ ...endpoint.valid(s), extra: 1 })],
     ['a list instead of an object', (s) => [endpoint.valid(s)]],

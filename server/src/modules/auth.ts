@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ok } from '../errors.ts';
-import { captchaId, closed, phone, smsCode } from '../schema.ts';
+import { captchaId, closed, noBody, phone, smsCode } from '../schema.ts';
 
 export const LOGIN_TEMPLATE = 'user_login_register';
 
@@ -62,4 +62,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return { ...ok, access_token: accessToken, user_info: ctx.accounts.record(user) };
     },
   );
+
+  // Logging out ends the session on the server too: the token is of no use afterwards.
+  app.post('/v1/tokens/revoke', { onRequest: ctx.tokens.guard, schema: { body: noBody } }, async (request) => {
+    ctx.tokens.revoke(request);
+    return { ...ok };
+  });
 }

@@ -18,11 +18,14 @@ interface PhoneBody {
   captcha_id: string;
 }
 
+/** Generous limits: no real name, ID number or address is refused; the app stops typing at them. */
+export const PROFILE_LIMITS = { name: 100, idcard: 64, company_address: 200, configjson: 500 } as const;
+
 const profileSchema = closed({
-  name: text(50, 1),
-  idcard: text(32, 1),
-  company_address: text(100, 1),
-  configjson: text(200, 1),
+  name: text(PROFILE_LIMITS.name, 1),
+  idcard: text(PROFILE_LIMITS.idcard, 1),
+  company_address: text(PROFILE_LIMITS.company_address, 1),
+  configjson: text(PROFILE_LIMITS.configjson, 1),
 });
 
 /** A new number is taken only with a code sent to that number. */
@@ -57,15 +60,20 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
           user.id,
         );
       } else {
-        // The code is checked (and used up) before anything about the number is revealed.
-        captchas.consume(body.captcha_id, body.phone, LOGIN_TEMPLATE, body.captcha);
+        // The code is checked before anything about the number is revealed, and used up only
+        // when the change is made: a number that turns out to be taken leaves it usable.
+        captchas.verify(body.captcha_id, body.phone, LOGIN_TEMPLATE, body.captcha);
         if (body.phone !== user.phone) {
           // An account past its deletion grace time no longer holds its number.
           accounts.purgeDue();
-          const holder = accounts.byPhone(body.phone);
-          if (holder) throw new ApiError(400, '该手机号已被其他账号使用');
-          db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', body.phone, now, user.id);
+          if (accounts.byPhone(body.phone)) throw new ApiError(422, '该手机号已被其他账号使用');
         }
+        db.transaction(() => {
+          captchas.use(body.captcha_id);
+          if (body.phone !== user.phone) {
+            db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', body.phone, now, user.id);
+          }
+        });
       }
       return { ...ok, data: accounts.record(accounts.byId(user.id)) };
     },
