@@ -7,7 +7,7 @@ export type { Page } from '@playwright/test';
 const DAY = 24 * 3600 * 1000;
 
 /** A stored record as the app writes it: {"expire", "value"} under the preferences prefix. */
-export function storedRecord(value: unknown, ageMs = 0): string {
+function storedRecord(value: unknown, ageMs = 0): string {
   return JSON.stringify({ expire: Date.now() - ageMs + 7 * DAY, value });
 }
 
@@ -86,7 +86,9 @@ type Options = {
   welcome: boolean;
 };
 
-export const test = base.extend<Options & { loggedIn: (page: Page) => Promise<{ phone: string; token: string }> }>({
+type Session = Awaited<ReturnType<typeof apiLogin>>;
+
+export const test = base.extend<Options & { loggedIn: (page: Page) => Promise<Session> }>({
   consented: [true, { option: true }],
   welcome: [false, { option: true }],
   page: async ({ page, consented, welcome }, use) => {

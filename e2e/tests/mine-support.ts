@@ -38,7 +38,7 @@ export async function loginOnScreen(page: Page, phone: string): Promise<void> {
  * A login code for a number, asked for again until the server's one-per-minute limit for that
  * number lets it through.
  */
-export async function captchaWhenAllowed(request: APIRequestContext, phone: string) {
+async function captchaWhenAllowed(request: APIRequestContext, phone: string) {
   let body: { id: string; code1: string } | null = null;
   await expect
     .poll(

@@ -3,7 +3,7 @@ import type { Db } from './db.ts';
 import type { Urls } from './urls.ts';
 
 /** An account marked for deletion is purged this long after the mark unless its owner logs in. */
-export const DELETION_GRACE_MS = 7 * DAY;
+const DELETION_GRACE_MS = 7 * DAY;
 
 export interface UserRow {
   id: number;

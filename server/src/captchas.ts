@@ -4,12 +4,12 @@ import type { Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import { SlidingWindowLimiter } from './limiter.ts';
 
-export const CAPTCHA_LIFETIME_MS = 10 * MINUTE;
-export const CAPTCHA_MAX_FAILED_TRIES = 5;
+const CAPTCHA_LIFETIME_MS = 10 * MINUTE;
+const CAPTCHA_MAX_FAILED_TRIES = 5;
 
 export type SmsSender = (phone: string, code: string) => void;
 
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
 }
 

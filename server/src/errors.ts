@@ -8,9 +8,4 @@ export class ApiError extends Error {
   }
 }
 
-export interface Envelope {
-  code: number;
-  msg: string;
-}
-
 export const ok = { code: 200, msg: 'ok' } as const;

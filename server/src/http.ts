@@ -4,7 +4,7 @@ import { ApiError } from './errors.ts';
 export type LineLog = (line: string) => void;
 
 /** Path without query, control characters replaced, so a log line stays one line. */
-export function loggablePath(url: string): string {
+function loggablePath(url: string): string {
   const path = url.split('?', 1)[0] ?? '';
   // eslint-disable-next-line no-control-regex
   const clean = path.replace(/[\u0000-\u001f\u007f]/g, '?');

@@ -1,6 +1,6 @@
 /** Small builders for the route schemas: closed objects, no coercion (set on the Ajv instance). */
 
-export const PHONE_PATTERN =
+const PHONE_PATTERN =
   '^[1](([3][0-9])|([4][01456789])|([5][012356789])|([6][2567])|([7][0-8])|([8][0-9])|([9][012356789]))[0-9]{8}$';
 
 export const phone = { type: 'string', pattern: PHONE_PATTERN } as const;

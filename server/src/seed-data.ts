@@ -3,7 +3,7 @@
  * Pictures are referenced by key; scripts/make-pictures.ts draws them into static/.
  */
 
-export type DeviceKind =
+type DeviceKind =
   | 'phone'
   | 'fold'
   | 'flip'
@@ -46,18 +46,18 @@ export const DEVICE_PICTURES: DevicePicture[] = [
   { key: 'console-white', kind: 'console', colour: '#EDEFF2', accent: '#FF6B3D' },
 ];
 
-export interface SeedTag {
+interface SeedTag {
   name: string;
   color: string;
   background: string;
 }
 
-export interface SeedProduct {
+interface SeedProduct {
   title: string;
   picture: string;
 }
 
-export interface SeedCategory {
+interface SeedCategory {
   title: string;
   products: SeedProduct[];
 }

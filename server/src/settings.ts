@@ -70,7 +70,7 @@ function switchSetting(env: Env, name: string, fallback: boolean): boolean {
 }
 
 /** An origin is scheme, host and optional port, without path or trailing slash. */
-export function normaliseOrigin(raw: string, name: string): string {
+function normaliseOrigin(raw: string, name: string): string {
   let url: URL;
   try {
     url = new URL(raw);

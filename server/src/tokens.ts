@@ -5,11 +5,11 @@ import type { Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import type { UserRow } from './accounts.ts';
 
-export const TOKEN_LIFETIME_MS = 7 * DAY;
+const TOKEN_LIFETIME_MS = 7 * DAY;
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

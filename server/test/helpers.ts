@@ -5,12 +5,12 @@ import type { Db } from '../src/db.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export interface FakeClock {
+interface FakeClock {
   now: () => number;
   advance(ms: number): void;
 }
 
-export function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
+function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
   let t = start;
   return {
     now: () => t,
@@ -20,7 +20,7 @@ export function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
   };
 }
 
-export interface Sms {
+interface Sms {
   phone: string;
   code: string;
 }

@@ -196,6 +196,8 @@ describe('request log', () => {
     const h = await harness();
     await h.app.inject({ method: 'GET', url: '/a%0Ab' });
     await h.app.inject({ method: 'GET', url: '/a\u0007b' }).catch(() => undefined);
+    // The bell is the point: a control character must not reach the log.
+    // eslint-disable-next-line no-control-regex
     for (const line of h.logLines) expect(line).not.toMatch(/[\n\r\u0007]/);
   });
 });

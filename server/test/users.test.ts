@@ -257,7 +257,7 @@ describe('account deletion', () => {
   it('purges due accounts when the server starts', async () => {
     const db = new Db(':memory:');
     let now = Date.UTC(2026, 11, 1);
-    const first = await buildServer({ db, now: () => now, log: null, sendSms: () => {} });
+    const first = await buildServer({ db, now: () => now, log: null, sendSms: () => undefined });
     db.run(
       "INSERT INTO users (phone, created_at, updated_at, delete_requested_at) VALUES ('13500000000', 0, 0, ?)",
       now,
@@ -269,7 +269,7 @@ describe('account deletion', () => {
     await first.close();
 
     now += 7 * DAY;
-    const second = await buildServer({ db, now: () => now, log: null, sendSms: () => {} });
+    const second = await buildServer({ db, now: () => now, log: null, sendSms: () => undefined });
     expect(db.all('SELECT phone FROM users')).toEqual([{ phone: '13500000001' }]);
     await second.close();
     db.close();

@@ -25,7 +25,6 @@ const PHONE = '13900000000';
 const NEW_PHONE = '13700000001';
 const INJECTION = "1' OR '1'='1'; DROP TABLE users; --";
 const long = (n: number) => '长'.repeat(n);
-const wrong = (s: Setup) => (s.code.code === '000000' ? '111111' : '000000');
 
 const ENDPOINTS: Endpoint[] = [
   { url: '/v1/setting/get4menu', valid: () => ({}), special: [] },

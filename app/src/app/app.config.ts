@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ConstantRoutes } from './router/routes';
 import { requestModifier, responseModifier } from './service/request/interceptors';
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(ConstantRoutes.constantRoutes, withComponentInputBinding()),
+    provideRouter(ConstantRoutes.constantRoutes),
     provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
     provideAppInitializer(initService),
   ],

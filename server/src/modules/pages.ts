@@ -18,7 +18,7 @@ const PAGES: Record<string, string> = {
   '/web/outside.html': 'outside.html',
 };
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

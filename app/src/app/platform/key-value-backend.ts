@@ -31,7 +31,7 @@ export class PreferencesBackend implements KeyValueBackend {
 }
 
 /** Keychain / Keystore. Only named keys are read or removed, never a blanket clear. */
-export class SecureBackend implements KeyValueBackend {
+class SecureBackend implements KeyValueBackend {
   async loadAll(keys: readonly string[] = []): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (const key of keys) {

@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 /** The standard display time of the loading overlay's toasts and indicators. */
-export const TOAST_DURATION = 2000;
-export const SNACK_DURATION = 5000;
+const TOAST_DURATION = 2000;
+const SNACK_DURATION = 5000;
 
 /**
  * The loading overlay (centred dark toasts, one at a time, touches pass through) and the snack bar

@@ -3,7 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { capacitorPlatform } from './capacitor-platform';
 
 /** Targets from server data may only hand over to the payment app's mini-programs. */
-export const ALLOWED_LAUNCH_SCHEMES: readonly string[] = ['alipays:', 'alipay:'];
+const ALLOWED_LAUNCH_SCHEMES: readonly string[] = ['alipays:', 'alipay:'];
 
 /** How long the browser build waits for the other app to take the screen. */
 export const WEB_LAUNCH_WAIT = 2000;

@@ -5,7 +5,7 @@ import { AuthService } from './auth';
 import { DeviceService } from './device/device';
 import { PermissionService } from './permission/permissions-service';
 
-export function initApi(): void {
+function initApi(): void {
   inject(AuthApi).onInit();
   inject(AppApi).onInit();
 }

@@ -30,7 +30,7 @@ export interface WelcomeRecord {
 const ACTIVITY_QUERY = { position: 1, if_open: 1 };
 
 /** Longest wait for a sheet or page to come up before the next activity goes ahead anyway. */
-export const MODAL_PRESENT_WAIT = 3000;
+const MODAL_PRESENT_WAIT = 3000;
 
 /** Resolves when the next modal starts to present, or after `wait` ms. */
 function nextModalPresented(wait: number): { done: Promise<void>; cancel: () => void } {

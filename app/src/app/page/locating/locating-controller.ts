@@ -22,7 +22,7 @@ export const ASSET_READER = new InjectionToken<AssetReader>('asset reader', {
 });
 
 /** What the picker hands back to its opener. */
-export interface LocatingResult {
+interface LocatingResult {
   province: string;
   city: string;
 }

@@ -6,14 +6,14 @@ import { BasicCtr } from '../../service/common';
 import { Navigator } from '../../router/navigator';
 import { TextUtil } from '../../utils/common/text';
 
-export interface MineShortcut {
+interface MineShortcut {
   icon: string;
   label: string;
   navigatorUrl?: string;
 }
 
 /** The card's shortcuts, left to right. */
-export const MINE_SHORTCUTS: readonly MineShortcut[] = [
+const MINE_SHORTCUTS: readonly MineShortcut[] = [
   {
     label: '领备用金',
     icon: 'lib/assets/images/icon/money-icon.png',

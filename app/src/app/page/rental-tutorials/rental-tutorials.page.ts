@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar';
 
-export const TUTORIALS_PICTURE = 'lib/assets/images/rental-tutorials.png';
+const TUTORIALS_PICTURE = 'lib/assets/images/rental-tutorials.png';
 
 /** How renting works, as one tall picture kept clear of the notch sides and the home indicator. */
 @Component({

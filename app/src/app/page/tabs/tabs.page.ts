@@ -9,7 +9,7 @@ import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
 
 addIcons({ home, alarm, person });
 
-export const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
+const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;

@@ -13,7 +13,7 @@ import { JsonObject } from '../../utils/common/object';
 import { get } from '../../utils/common/get';
 
 /** What "/web-view" shows when it is opened without any arguments. */
-export const NO_ARGUMENTS: JsonObject = { title: '协议页面' };
+const NO_ARGUMENTS: JsonObject = { title: '协议页面' };
 
 /**
  * The in-app web view. On a phone the page opens in the native web view, whose rules keep every

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 import { AuthService } from '../../service/auth';
 
-/** `PermissionRouteGuard.redirect`: nothing when logged in, else the login route with its argument. */
+/** The guard's redirect: nothing when logged in, else the login route with its argument. */
 export function loginRedirect(
   route: string,
 ): { name: '/login'; args: { redirect: string } } | null {
@@ -18,5 +18,3 @@ export const permissionRouteGuard: CanActivateFn = (_route, state) => {
   const router = inject(Router);
   return new RedirectCommand(router.parseUrl(redirect.name), { state: { args: redirect.args } });
 };
-
-export const PermissionRouteGuard = { redirect: loginRedirect };

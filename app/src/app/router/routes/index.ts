@@ -7,7 +7,7 @@ import { locatingRoutes } from '../modules/locating';
 import { rentalTutorialsRoutes } from '../modules/rental-tutorials';
 import { webViewRoutes } from '../modules/web-view';
 
-export const routes: Routes = [
+const routes: Routes = [
   ...tabsRoutes,
   ...homeRoutes,
   ...mineRoutes,

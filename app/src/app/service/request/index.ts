@@ -14,7 +14,7 @@ import { ApiResponse, decodeBody } from './response';
 /** Marks our own API requests: only they get the token and device headers. */
 export const API_REQUEST = new HttpContextToken<boolean>(() => false);
 
-export const REQUEST_TIMEOUT = 5000;
+const REQUEST_TIMEOUT = 5000;
 
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
 export abstract class HttpConnect {

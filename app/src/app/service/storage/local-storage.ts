@@ -10,7 +10,7 @@ import {
 export type StorageKind = Exclude<Kind, 'integer' | 'number'> | 'integer' | 'textList';
 
 /** Keys whose values are secrets: kept in the platform's secure store on a phone. */
-export const SECRET_KEYS: readonly string[] = ['token'];
+const SECRET_KEYS: readonly string[] = ['token'];
 
 interface StoredRecord {
   expire: number;

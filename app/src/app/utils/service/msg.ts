@@ -13,7 +13,7 @@ export interface RequestError {
 /** Codes whose message is on screen now; an entry leaves 5 seconds after it was shown. */
 export const errorMsgStack = new Map<unknown, string>();
 
-export const ERROR_MSG_HOLD = 5000;
+const ERROR_MSG_HOLD = 5000;
 
 type SnackPresenter = (title: string, text: string) => void;
 let presentSnack: SnackPresenter = () => undefined;
@@ -23,15 +23,15 @@ export function setSnackPresenter(presenter: SnackPresenter): void {
   presentSnack = presenter;
 }
 
-export function addErrorMsg(error: RequestError): void {
+function addErrorMsg(error: RequestError): void {
   errorMsgStack.set(error.code, error.msg);
 }
 
-export function hasErrorMsg(error: RequestError): boolean {
+function hasErrorMsg(error: RequestError): boolean {
   return errorMsgStack.has(error.code);
 }
 
-export function removeErrorMsg(error: RequestError): void {
+function removeErrorMsg(error: RequestError): void {
   errorMsgStack.delete(error.code);
 }
 

@@ -20,7 +20,7 @@ export interface HeaderView {
   clientNum: string;
 }
 
-export interface ProductView {
+interface ProductView {
   title: string;
   logo: string;
 }

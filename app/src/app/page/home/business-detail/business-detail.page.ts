@@ -12,7 +12,7 @@ import { BusinessDetailCtr } from './business-detail.ctr';
 
 addIcons({ chevronForward });
 
-export const DEFAULT_TITLE = '商家详情';
+const DEFAULT_TITLE = '商家详情';
 
 /** One merchant or one home menu: header card, products by category, all one jump target. */
 @Component({

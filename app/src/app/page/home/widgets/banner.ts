@@ -15,7 +15,7 @@ import { get } from '../../../utils/common/get';
 import { HomeCtr } from '../home-ctr';
 
 /** Time each banner stays before the carousel moves on. */
-export const BANNER_AUTOPLAY_DELAY = 3000;
+const BANNER_AUTOPLAY_DELAY = 3000;
 
 /** A pointer that travelled further than this was a swipe, not a tap. */
 const TAP_SLOP = 8;

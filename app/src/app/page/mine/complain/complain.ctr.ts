@@ -11,7 +11,7 @@ export interface ComplainType {
   label: string;
 }
 
-export const COMPLAIN_TYPES: readonly ComplainType[] = [
+const COMPLAIN_TYPES: readonly ComplainType[] = [
   { value: '1', label: '产品问题' },
   { value: '2', label: '客服问题' },
   { value: '3', label: '商家问题' },

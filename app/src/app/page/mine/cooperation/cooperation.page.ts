@@ -15,7 +15,7 @@ interface LineField {
   inputmode: 'text' | 'numeric';
 }
 
-export const COOPERATION_LINE_FIELDS: readonly LineField[] = [
+const COOPERATION_LINE_FIELDS: readonly LineField[] = [
   { name: 'businessName', label: '姓名', hint: '请输入真实姓名', inputmode: 'text' },
   { name: 'phone', label: '手机号码', hint: '请输入手机号码', inputmode: 'numeric' },
   { name: 'productsName', label: '产品名称', hint: '请输入产品名称', inputmode: 'text' },

@@ -13,7 +13,7 @@ import { CustomerCtr } from './customer.ctr';
 
 addIcons({ micOutline });
 
-export const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
+const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
 
 /** "客服": the frame of a chat screen, an empty message area over the input bar. */
 @Component({

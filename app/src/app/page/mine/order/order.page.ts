@@ -8,8 +8,8 @@ import { Navigator } from '../../../router/navigator';
 
 addIcons({ chevronForward });
 
-export const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-empty-icon.png';
-export const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
+const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-empty-icon.png';
+const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
 
 /**
  * "查询结果". There is no order source, so it always shows the empty view; its last row leads to

@@ -8,20 +8,20 @@ import { NativeSettingsService } from '../../../platform/native-settings';
 
 addIcons({ chevronForward });
 
-export interface PermissionRow {
+interface PermissionRow {
   title: string;
   status: string;
 }
 
 /** Fixed texts: the statuses are not read from the system. */
-export const PERMISSION_ROWS: readonly PermissionRow[] = [
+const PERMISSION_ROWS: readonly PermissionRow[] = [
   { title: '位置', status: '禁止访问' },
   { title: '相机', status: '禁止访问' },
   { title: '相册', status: '允许访问' },
   { title: '通知', status: '禁用' },
 ];
 
-export const PERMISSIONS_EXPLANATION =
+const PERMISSIONS_EXPLANATION =
   '为保证产品和功能的使用，悦橙会向你申请手机系统权限，以下常用权限可以在这里操作管理';
 
 /** "系统权限管理": every row opens this app's page in the system settings. */

@@ -8,7 +8,7 @@ import { ToastService } from '../../../platform/toast';
 import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
 import { ARROW, SettingItem } from './setting-item';
 
-export const APP_VERSION = '1.0.0';
+const APP_VERSION = '1.0.0';
 
 const loggedInOnly = (loggedIn: boolean) => loggedIn;
 const always = () => true;

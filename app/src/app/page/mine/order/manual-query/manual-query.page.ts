@@ -17,7 +17,7 @@ import { ManualQueryCtr } from './manual-query.ctr';
 
 addIcons({ chevronForward, trashOutline });
 
-export const MANUAL_QUERY_HINT =
+const MANUAL_QUERY_HINT =
   '首次查询默认以悦橙APP登录手机号进行查询，如查询无结果，可能是由于您支付宝登录手机号与青禾APP登录号码不一致，请您输入支付宝登录手机号码进行查询。';
 
 /** "手动查询": the form over the kept history of queried numbers; all of it scrolls together. */
