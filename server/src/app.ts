@@ -51,7 +51,7 @@ export interface ServerOptions {
 }
 
 /** Origins of the web-app listener. */
-export function webAppOrigins(appPort: number): string[] {
+function webAppOrigins(appPort: number): string[] {
   return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 }
 
@@ -59,7 +59,7 @@ export function webAppOrigins(appPort: number): string[] {
  * Origins the app runs under: the web-app listener, the phone shells (Android serves the app as
  * https://localhost, iOS as capacitor://localhost), and the configured extra ones.
  */
-export function appOrigins(appPort: number, extra: string[] = []): string[] {
+function appOrigins(appPort: number, extra: string[] = []): string[] {
   return [...new Set([...webAppOrigins(appPort), 'https://localhost', 'capacitor://localhost', ...extra])];
 }
 

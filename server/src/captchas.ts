@@ -36,13 +36,13 @@ export interface CaptchaOptions {
 }
 
 /** Codes one requesting address may have sent to one number. */
-export const PER_NUMBER_AND_ADDRESS_MINUTE = 1;
-export const PER_NUMBER_AND_ADDRESS_HOUR = 5;
+const PER_NUMBER_AND_ADDRESS_MINUTE = 1;
+const PER_NUMBER_AND_ADDRESS_HOUR = 5;
 /** Codes one number may receive from all addresses together. */
-export const PER_NUMBER_HOUR = 20;
+const PER_NUMBER_HOUR = 20;
 
 /** The key kept in the database, made on first use. */
-export function storedSecret(db: Db): string {
+function storedSecret(db: Db): string {
   return db.transaction(() => {
     const row = db.one<{ value: string }>("SELECT value FROM server_keys WHERE name = 'captcha'");
     if (row) return row.value;

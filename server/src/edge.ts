@@ -10,7 +10,7 @@ export interface EdgePolicy {
 }
 
 /** The headers every response of a listener carries. */
-export function edgeHeaders(policy: EdgePolicy): Record<string, string> {
+function edgeHeaders(policy: EdgePolicy): Record<string, string> {
   return {
     'content-security-policy': policy.contentSecurityPolicy,
     ...(policy.denyFraming ? { 'x-frame-options': 'DENY' } : {}),

@@ -87,7 +87,7 @@ function normaliseOrigin(raw: string, name: string): string {
 }
 
 /** 127.0.0.0/8, ::1 and localhost: the only hosts the code echo may be served on. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1';
 }

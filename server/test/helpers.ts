@@ -5,12 +5,12 @@ import type { Db } from '../src/db.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-interface FakeClock {
+export interface FakeClock {
   now: () => number;
   advance(ms: number): void;
 }
 
-function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
+export function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
   let t = start;
   return {
     now: () => t,
@@ -20,7 +20,7 @@ function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
   };
 }
 
-interface Sms {
+export interface Sms {
   phone: string;
   code: string;
 }

@@ -19,7 +19,7 @@ interface PhoneBody {
 }
 
 /** Generous limits: no real name, ID number or address is refused; the app stops typing at them. */
-export const PROFILE_LIMITS = { name: 100, idcard: 64, company_address: 200, configjson: 500 } as const;
+const PROFILE_LIMITS = { name: 100, idcard: 64, company_address: 200, configjson: 500 } as const;
 
 const profileSchema = closed({
   name: text(PROFILE_LIMITS.name, 1),
