@@ -27,4 +27,12 @@ export class AuthApi extends HttpConnect {
   getCaptcha(body: CaptchaBody): Promise<ApiResponse<JsonObject>> {
     return this.post('/v1/captchas', body);
   }
+
+  /** Ends the session of `token` on the server. Nobody reads the answer: no messages, no log-out. */
+  revokeToken(token: string): Promise<ApiResponse> {
+    return this.post('/v1/tokens/revoke', undefined, {
+      headers: { Authorization: token },
+      silent: true,
+    });
+  }
 }

@@ -54,7 +54,17 @@ export class AuthService {
     return UserInfo.fromJson(this.storage.get('userInfo', 'object'));
   }
 
-  /** Local only: the server is not told. */
+  /**
+   * "退出登录": the server is asked to end the session (not waited for, its answer ignored), and
+   * the app logs out at once whatever happens to that request.
+   */
+  logoutByUser(): void {
+    const token = this.storage.get<string>('token', 'text');
+    if (token) void this.api.revokeToken(token);
+    this.logout();
+  }
+
+  /** Local only: the logout that a 401 causes, and the end of every other logout. */
   logout(): void {
     this.storage.remove('token');
     this.storage.remove('userInfo');

@@ -187,6 +187,46 @@ describe('response modifier and the value every call resolves to', () => {
     expect(t.snacks).toEqual(['错误|503: 服务不可用~', '错误|502: 错误网关~']);
   });
 
+  it('shows two different refusals of one code, and each text once per 5 seconds', async () => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const msg of ['验证码错误', '该手机号已被其他账号使用', '验证码错误']) {
+      const call = t.app.updateUserInfo({ phone: '13800001111' });
+      await tick();
+      flushJson(t.http.expectOne(`${API}/v1/users/edit/me`), { code: 422, msg }, 422);
+      await call;
+    }
+    expect(t.snacks).toEqual(['错误|验证码错误', '错误|该手机号已被其他账号使用']);
+  });
+
+  it('logs out at once on "退出登录" and tells the server with the token it had, ignoring the answer', async () => {
+    const t = await setup();
+    t.storage.set('token', 'tok-9');
+    t.storage.set('userInfo', { id: 1, phone: '13912345678' });
+    t.auth.onInit();
+    const logout = vi.spyOn(t.auth, 'logout');
+    t.auth.logoutByUser();
+    expect(t.auth.isLoggedIn()).toBe(false);
+    expect(t.storage.get('token')).toBeNull();
+    await tick();
+    const req = t.http.expectOne(`${API}/v1/tokens/revoke`);
+    expect(req.request.headers.get('Authorization')).toBe('tok-9');
+    // The token is gone already: this answer must not log out again or say anything.
+    flushJson(req, { code: 401, msg: '登录已失效，请重新登录' }, 401);
+    await tick();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(t.infos).toEqual([]);
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('logs out without a request when no token is stored', async () => {
+    const t = await setup();
+    t.auth.logoutByUser();
+    await tick();
+    t.http.expectNone(`${API}/v1/tokens/revoke`);
+    expect(t.auth.isLoggedIn()).toBe(false);
+  });
+
   it('logs out on 401 and shows the empty info toast, also when already logged out', async () => {
     const t = await setup();
     t.storage.set('token', 'tok');

@@ -14,7 +14,16 @@ import { ApiResponse, decodeBody } from './response';
 /** Marks our own API requests: only they get the token and device headers. */
 export const API_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/** A request whose answer nobody reads: no messages, and a 401 does not log out. */
+export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
+
 const REQUEST_TIMEOUT = 5000;
+
+interface PostOptions {
+  /** Headers of this call; they win over the ones the request modifier adds. */
+  headers?: Record<string, string>;
+  silent?: boolean;
+}
 
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
 export abstract class HttpConnect {
@@ -25,11 +34,15 @@ export abstract class HttpConnect {
     this.baseUrl = environment.apiBaseUrl;
   }
 
-  protected async post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
-    const headers =
-      body === undefined
-        ? undefined
-        : new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+  protected async post<T = unknown>(
+    path: string,
+    body?: object,
+    options: PostOptions = {},
+  ): Promise<ApiResponse<T>> {
+    const headers = new HttpHeaders({
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+      ...options.headers,
+    });
     try {
       const response = await firstValueFrom(
         this.http
@@ -37,7 +50,9 @@ export abstract class HttpConnect {
             headers,
             observe: 'response',
             responseType: 'text',
-            context: new HttpContext().set(API_REQUEST, true),
+            context: new HttpContext()
+              .set(API_REQUEST, true)
+              .set(SILENT_REQUEST, options.silent === true),
           })
           .pipe(timeout(REQUEST_TIMEOUT)),
       );

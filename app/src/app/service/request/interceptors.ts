@@ -8,7 +8,7 @@ import { ToastService } from '../../platform/toast';
 import { AuthService } from '../auth';
 import { DeviceService } from '../device/device';
 import { LocalStorageService } from '../storage/local-storage';
-import { API_REQUEST } from './index';
+import { API_REQUEST, SILENT_REQUEST } from './index';
 import { decodeBody } from './response';
 
 /** Adds the stored token and the device id; headers the caller set stay. */
@@ -31,7 +31,7 @@ const GENERAL_ERROR_MSG = errorStatus.get(0) ?? '请求错误~';
 
 /** Log-out on 401 and a message for every failure with a body; the caller always gets the response. */
 export const responseModifier: HttpInterceptorFn = (req, next) => {
-  if (!req.context.get(API_REQUEST)) return next(req);
+  if (!req.context.get(API_REQUEST) || req.context.get(SILENT_REQUEST)) return next(req);
   const auth = inject(AuthService);
   const toast = inject(ToastService);
   const react = (status: number, text: unknown, contentType: string | null): void => {

@@ -131,4 +131,39 @@ describe('LocalStorageService', () => {
     expect(secure.data.has('token')).toBe(false);
     expect(backend.data.has('other')).toBe(true);
   });
+
+  describe('on a phone, with stand-ins for the preferences and the secure store', () => {
+    const now = 1_700_000_000_000;
+    const record = (value: unknown) => JSON.stringify({ expire: now + DAY, value });
+
+    it('starts without the login when the secure store cannot be read, and drops it there', async () => {
+      const secure = new MemoryBackend({ token: record('tok') });
+      secure.failLoad = true;
+      const { storage, backend } = await open(
+        { userInfo: record({ id: 1, phone: '13912345678' }), isAgrement: record(true) },
+        secure,
+      );
+      expect(storage.get('token')).toBeNull();
+      // the rest of the store is as it was
+      expect(storage.get('isAgrement')).toBe(true);
+      await storage.flush();
+      expect(secure.data.has('token')).toBe(false);
+      expect(backend.data.has('isAgrement')).toBe(true);
+    });
+
+    it.each<[string, Record<string, string>, string | null]>([
+      ['a fresh install drops a login an earlier install left in the secure store', {}, null],
+      [
+        'an upgrade (the plain store holds records) keeps it',
+        { userInfo: record({ id: 1, phone: '13912345678' }) },
+        'tok',
+      ],
+    ])('%s', async (_name, plain, token) => {
+      const secure = new MemoryBackend({ token: record('tok') });
+      const { storage } = await open(plain, secure);
+      expect(storage.get('token')).toBe(token);
+      await storage.flush();
+      expect(secure.data.has('token')).toBe(token !== null);
+    });
+  });
 });

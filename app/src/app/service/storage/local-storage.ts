@@ -86,7 +86,7 @@ export class LocalStorageService {
       box.set(key, parseRecord(raw));
     }
     if (this.secureBackend) {
-      const secret = await this.secureBackend.loadAll(SECRET_KEYS);
+      const secret = await this.readSecrets(Object.keys(plain).length === 0);
       for (const [key, raw] of Object.entries(secret)) box.set(key, parseRecord(raw));
       // A secret left in the plain store by an older build moves to the secure store.
       for (const key of SECRET_KEYS) {
@@ -105,6 +105,27 @@ export class LocalStorageService {
       this.schedule(key, null, this.secureBackend !== null && SECRET_KEYS.includes(key));
     }
     this.box = box;
+  }
+
+  /**
+   * The secure store's records. On a fresh install (the plain store is empty) a login left in the
+   * Keychain by an earlier install is dropped: iOS keeps it across an uninstall, the user record
+   * it belongs to is gone. A store that cannot be read (a Keystore key lost, a Keychain locked)
+   * means starting logged out, not failing to start; its unreadable records are dropped.
+   */
+  private async readSecrets(freshInstall: boolean): Promise<Record<string, string>> {
+    const secure = this.secureBackend;
+    if (!secure) return {};
+    const forget = () => {
+      for (const key of SECRET_KEYS) this.schedule(key, null, true);
+      return {};
+    };
+    if (freshInstall) return forget();
+    try {
+      return await secure.loadAll(SECRET_KEYS);
+    } catch {
+      return forget();
+    }
   }
 
   get ready(): boolean {

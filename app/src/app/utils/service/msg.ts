@@ -10,8 +10,11 @@ export interface RequestError {
   msg: string;
 }
 
-/** Codes whose message is on screen now; an entry leaves 5 seconds after it was shown. */
-export const errorMsgStack = new Map<unknown, string>();
+/**
+ * Texts on screen now, with their code; an entry leaves 5 seconds after it was shown. Keyed on the
+ * text, so two different refusals that share a code both reach the user.
+ */
+export const errorMsgStack = new Map<string, unknown>();
 
 const ERROR_MSG_HOLD = 5000;
 
@@ -24,15 +27,15 @@ export function setSnackPresenter(presenter: SnackPresenter): void {
 }
 
 function addErrorMsg(error: RequestError): void {
-  errorMsgStack.set(error.code, error.msg);
+  errorMsgStack.set(error.msg, error.code);
 }
 
 function hasErrorMsg(error: RequestError): boolean {
-  return errorMsgStack.has(error.code);
+  return errorMsgStack.has(error.msg);
 }
 
 function removeErrorMsg(error: RequestError): void {
-  errorMsgStack.delete(error.code);
+  errorMsgStack.delete(error.msg);
 }
 
 export function showErrorMsg(error: RequestError): void {

@@ -125,18 +125,17 @@ describe('ChangePhoneCtr', () => {
     >([
       ['no code requested', { request: false }, '请输入正确的验证码'],
       ['a code sent to another number', { phone: OTHER }, '请输入正确的验证码'],
-      ['an answer without "code1"', { captcha: { code: 200, id: 'cid-1' } }, '请输入正确的验证码'],
+      ['a code other than the answer\'s "code1"', { code: '135790' }, '请输入正确的验证码'],
       [
-        'an empty "code1"',
-        { captcha: { code: 200, id: 'cid-1', code1: '' } },
+        'no "code1", but a code sent to another number',
+        { captcha: { code: 200, id: 'cid-1' }, phone: OTHER },
         '请输入正确的验证码',
       ],
       [
-        'a non-text "code1"',
-        { captcha: { code: 200, id: 'cid-1', code1: 246810 } },
+        'no "code1" and no code requested',
+        { captcha: { code: 200, id: 'cid-1' }, request: false },
         '请输入正确的验证码',
       ],
-      ['a wrong code', { code: '135790' }, '请输入正确的验证码'],
       ['the box unticked', { agreed: false }, '请阅读并同意协议'],
       ['the box unticked and a wrong code', { agreed: false, code: '135790' }, '请阅读并同意协议'],
     ])('%s', async (_name, c, message) => {
@@ -151,6 +150,23 @@ describe('ChangePhoneCtr', () => {
       expect(appApi.updateUserInfo).not.toHaveBeenCalled();
       expect(storage.get('userInfo')).toEqual(OLD_RECORD);
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['no "code1"', { code: 200, id: 'cid-1' }],
+    ['an empty "code1"', { code: 200, id: 'cid-1', code1: '' }],
+    ['a "code1" that is no text', { code: 200, id: 'cid-1', code1: 135790 }],
+  ])('leaves the check to the server for an answer with %s', async (_name, captchaBody) => {
+    const { ctr, appApi, toast } = await setup(captchaBody);
+    type(ctr, NEW, '');
+    await ctr.getCaptcha();
+    type(ctr, NEW, '135790');
+    ctr.agreed.set(true);
+    await ctr.handlerSave();
+    expect(appApi.updateUserInfo.mock.calls).toEqual([
+      [{ phone: NEW, captcha: '135790', captcha_id: 'cid-1' }],
+    ]);
+    expect(toast.show).not.toHaveBeenCalledWith('请输入正确的验证码');
   });
 
   it('sends the number with the code and its id, stores the new record and goes back', async () => {
@@ -232,7 +248,7 @@ describe('ChangePhoneCtr', () => {
   });
 
   it.each<[string, ApiResponse]>([
-    ['refused by the server', { status: 400, body: { code: 400, msg: '验证码错误' } }],
+    ['refused by the server', { status: 422, body: { code: 422, msg: '验证码错误' } }],
     ['unanswered', { status: null, body: null }],
   ])('%s: stays, keeps the record and can be confirmed again', async (_name, response) => {
     const { ctr, appApi, navigator, storage, toast } = await setup();

@@ -12,8 +12,9 @@ import { JsonObject, isJsonObject } from '../../../utils/common/object';
 import { UserInfo } from '../../../service/auth/user.model';
 
 /**
- * New login number. The code is compared here first, and the server checks it again with its id
- * when the number is changed: the comparison in the app alone could be skipped by anyone.
+ * New login number. When the captcha answer carries the code ("code1"), it is compared here first;
+ * the server checks the code with its id in any case when the number is changed, and is the only
+ * judge when the answer does not carry it (the usual case: the code comes by SMS only).
  */
 @Injectable()
 export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
@@ -69,7 +70,8 @@ export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
     const phone = this.phoneController();
     const captcha = this.captchaController();
     const expected = get(this.captchaResult, 'code1', '', 'text');
-    if (expected.length === 0 || this.captchaPhone !== phone || captcha !== expected) {
+    const sent = this.captchaPhone.length > 0 && this.captchaPhone === phone;
+    if (!sent || (expected.length > 0 && captcha !== expected)) {
       void this.toast.show('请输入正确的验证码');
       return;
     }

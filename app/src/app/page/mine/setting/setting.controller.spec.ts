@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SettingController } from './setting.controller';
 import { AppApi } from '../../../service/api/app';
+import { AuthApi } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
 import { ApiResponse } from '../../../service/request/response';
 import { LocalStorageService } from '../../../service/storage/local-storage';
@@ -17,7 +18,11 @@ async function setup(loggedIn: boolean) {
   if (loggedIn) {
     storage.set('token', 'tok');
     storage.set('userInfo', { id: 3, phone: '13912345678' });
+    storage.set('query-list', ['13800001111']);
+    storage.set('countdown', 42);
   }
+  // Never answers: the logout must not wait for it.
+  const authApi = { revokeToken: vi.fn(() => new Promise<ApiResponse>(() => undefined)) };
   let answer: Role = 'confirm';
   const navigator = {
     push: vi.fn(async () => undefined),
@@ -35,6 +40,7 @@ async function setup(loggedIn: boolean) {
       { provide: LocalStorageService, useValue: storage },
       { provide: Navigator, useValue: navigator },
       { provide: AppApi, useValue: api },
+      { provide: AuthApi, useValue: authApi },
       { provide: ToastService, useValue: toast },
     ],
   });
@@ -47,6 +53,7 @@ async function setup(loggedIn: boolean) {
     storage,
     navigator,
     api,
+    authApi,
     toast,
     answer: (role: Role) => (answer = role),
     respond: (r: ApiResponse) => release(r),
@@ -121,8 +128,8 @@ describe('SettingController', () => {
   });
 
   describe('logout dialog', () => {
-    it('asks, and on "确定" logs out locally and confirms', async () => {
-      const { ctr, navigator, storage, toast, api } = await setup(true);
+    it('asks, and on "确定" ends the session on the server and here, and confirms', async () => {
+      const { ctr, navigator, storage, toast, api, authApi } = await setup(true);
       ctr.items()[5].onTap!();
       expect(navigator.alert).toHaveBeenCalledWith(
         expect.objectContaining({ header: '是否确定退出登录' }),
@@ -136,16 +143,18 @@ describe('SettingController', () => {
         false,
       ]);
       expect(toast.success).toHaveBeenCalledWith('退出成功');
+      expect(authApi.revokeToken).toHaveBeenCalledWith('tok');
       expect(api.deleteAccount).not.toHaveBeenCalled();
       expect(layout(ctr)).toEqual(['|服务协议—', '隐私政策—', '版本号']);
     });
 
     it.each<Role>(['cancel', 'backdrop'])('closed with %s changes nothing', async (role) => {
-      const { ctr, storage, toast, answer } = await setup(true);
+      const { ctr, storage, toast, answer, authApi } = await setup(true);
       answer(role);
       ctr.showLogoutDialog();
       await flush();
       expect([storage.get('token'), ctr.loggedIn()]).toEqual(['tok', true]);
+      expect(authApi.revokeToken).not.toHaveBeenCalled();
       expect(toast.success).not.toHaveBeenCalled();
     });
   });
@@ -172,6 +181,8 @@ describe('SettingController', () => {
         null,
         false,
       ]);
+      // and the account's records on this device
+      expect([storage.get('query-list'), storage.get('countdown')]).toEqual([null, null]);
       expect(toast.success).toHaveBeenCalledWith('注销申请已提交');
       expect(ctr.loading()).toBe(false);
     });
@@ -186,6 +197,7 @@ describe('SettingController', () => {
       respond(response);
       await flush();
       expect([storage.get('token'), ctr.loggedIn(), ctr.loading()]).toEqual(['tok', true, false]);
+      expect(storage.get('query-list')).toEqual(['13800001111']);
       expect(toast.success).not.toHaveBeenCalled();
     });
 

@@ -3,12 +3,18 @@ import { AppApi } from '../../../service/api/app';
 import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
+import { LocalStorageService } from '../../../service/storage/local-storage';
 import { Navigator } from '../../../router/navigator';
 import { ToastService } from '../../../platform/toast';
 import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
+import { COUNTDOWN_KEY } from '../../../widgets/countdown-button';
+import { QUERY_LIST_KEY } from '../order/manual-query/manual-query.ctr';
 import { ARROW, SettingItem } from './setting-item';
 
 const APP_VERSION = '1.0.0';
+
+/** Device records that belong to the account, besides the login itself. */
+const ACCOUNT_RECORD_KEYS = [QUERY_LIST_KEY, COUNTDOWN_KEY] as const;
 
 const loggedInOnly = (loggedIn: boolean) => loggedIn;
 const always = () => true;
@@ -20,6 +26,7 @@ export class SettingController extends BasicCtr {
   private readonly appApi = inject(AppApi);
   private readonly navigator = inject(Navigator);
   private readonly toast = inject(ToastService);
+  private readonly storage = inject(LocalStorageService);
 
   readonly items = signal<SettingItem[]>([]);
   readonly loggedIn = computed(() => this.authService.isLoggedIn() === true);
@@ -96,7 +103,7 @@ export class SettingController extends BasicCtr {
       })
       .then(({ role }) => {
         if (role !== 'confirm') return;
-        this.authService.logout();
+        this.authService.logoutByUser();
         void this.toast.success('退出成功');
       });
   }
@@ -114,13 +121,17 @@ export class SettingController extends BasicCtr {
       .then(({ role }) => (role === 'confirm' ? this.deleteAccount() : undefined));
   }
 
-  /** The server marks the account; only then does the app forget the session. */
+  /**
+   * The server marks the account; only then does the app forget the session and the account's
+   * records on the device (the order-query history, a saved countdown).
+   */
   async deleteAccount(): Promise<void> {
     if (this.loading()) return;
     this.startLoading();
     try {
       const response = await this.appApi.deleteAccount();
       if (!isSuccess(response)) return;
+      for (const key of ACCOUNT_RECORD_KEYS) this.storage.remove(key);
       this.authService.logout();
       void this.toast.success('注销申请已提交');
     } finally {

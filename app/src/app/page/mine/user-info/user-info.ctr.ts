@@ -5,6 +5,14 @@ import { isSuccess } from '../../../service/request/response';
 import { Navigator } from '../../../router/navigator';
 import { ToastService } from '../../../platform/toast';
 
+/** The longest texts the server takes; the fields stop typing there (the region comes from the picker). */
+export const PROFILE_LIMITS = {
+  name: 100,
+  idcard: 64,
+  company_address: 200,
+  configjson: 500,
+} as const;
+
 /** Personal data form: write-only, empty on every visit. */
 @Injectable()
 export class UserInfoCtr extends BasicCtr implements OnDestroy {

@@ -7,7 +7,7 @@ import {
   CityPickerDecoration,
   CityPickerTextFormField,
 } from '../../../widgets/form/city-picker-form-field';
-import { UserInfoCtr } from './user-info.ctr';
+import { PROFILE_LIMITS, UserInfoCtr } from './user-info.ctr';
 
 @Component({
   selector: 'app-user-info-page',
@@ -25,6 +25,7 @@ import { UserInfoCtr } from './user-info.ctr';
             placeholder="姓名"
             aria-label="姓名"
             autocomplete="name"
+            [maxlength]="limits.name"
             [value]="ctr.nameController()"
             (ionInput)="edit(ctr.nameController, $event.detail.value)"
           />
@@ -36,6 +37,7 @@ import { UserInfoCtr } from './user-info.ctr';
             aria-label="身份证号"
             autocapitalize="characters"
             autocomplete="off"
+            [maxlength]="limits.idcard"
             [value]="ctr.idCardController()"
             (ionInput)="edit(ctr.idCardController, $event.detail.value)"
           />
@@ -52,6 +54,7 @@ import { UserInfoCtr } from './user-info.ctr';
             placeholder="详细地址"
             aria-label="详细地址"
             autocomplete="street-address"
+            [maxlength]="limits.configjson"
             [value]="ctr.addressController()"
             (ionInput)="edit(ctr.addressController, $event.detail.value)"
           />
@@ -75,6 +78,7 @@ import { UserInfoCtr } from './user-info.ctr';
 })
 export class UserInfoPage {
   protected readonly ctr = inject(UserInfoCtr);
+  protected readonly limits = PROFILE_LIMITS;
   protected readonly regionDecoration: CityPickerDecoration = {
     hint: '选择省份和地区',
     suffixIcon: 'chevron-down',
