@@ -1,11 +1,11 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { appContentSecurityPolicy } from './app-csp.ts';
 import { edgeServerOptions, installEdgeHeaders } from './edge.ts';
 import { installRequestLog, type LineLog } from './http.ts';
+import { precompressDir } from './precompress.ts';
 
 export interface AppServerOptions {
   appDir: string;
@@ -14,9 +14,19 @@ export interface AppServerOptions {
   log?: LineLog | null;
 }
 
-/** Build output whose name carries a content hash (main-5N3RMOJX.js, chunk-ZQ6YXJ2B.js) never changes. */
+/** Compressed copies beside a file: file.js.br, file.js.gz. */
+const COPY_SUFFIX = /\.(?:br|gz)$/;
+
+/**
+ * Build output whose name carries a content hash never changes: main-5N3RMOJX.js, chunk-BYsLrzfD.js,
+ * chunk--_hSk8x8.js, styles-ECHIULNV.css, media/font-QWERTY12.woff2. The hash is eight characters
+ * of the URL-safe base64 alphabet. Only files at the top of the build and in media/ are named so;
+ * copied assets (lib/…) keep their own names. path is relative to the build folder.
+ */
 export function isHashedFile(path: string): boolean {
-  return /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(basename(path));
+  const parts = path.replace(COPY_SUFFIX, '').split(/[\\/]/);
+  const inPlace = parts.length === 1 || (parts.length === 2 && parts[0] === 'media');
+  return inPlace && /^[\w.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(parts[parts.length - 1] ?? '');
 }
 
 export function appDirExists(appDir: string): boolean {
@@ -24,10 +34,18 @@ export function appDirExists(appDir: string): boolean {
 }
 
 /**
- * The listener for the built web app: files from appDir, compressed; any other GET path without
- * a file extension gets index.html, so the app's own routes survive a reload.
+ * The listener for the built web app: files from appDir, as brotli or gzip copies made once at the
+ * first start after a build (none are compressed per request); any other GET path without a file
+ * extension gets index.html, so the app's own routes survive a reload.
  */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
+  const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
+  const copies = await precompressDir(options.appDir);
+  if (copies.failed.length > 0) {
+    log?.(
+      `Could not write ${copies.failed.length} compressed copies in ${options.appDir}; those files go out uncompressed.`,
+    );
+  }
   const edge = {
     contentSecurityPolicy: appContentSecurityPolicy(
       readFileSync(join(options.appDir, 'index.html'), 'utf8'),
@@ -37,18 +55,19 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   };
   const app = Fastify({ logger: false, trustProxy: false, ...edgeServerOptions(edge) });
   installEdgeHeaders(app, edge);
-  installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
+  installRequestLog(app, log);
 
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, {
     root: options.appDir,
     index: 'index.html',
     list: false,
     dotfiles: 'deny',
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      if (isHashedFile(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-      else if (basename(path) === 'index.html') reply.header('cache-control', 'no-cache');
+      const name = relative(options.appDir, path).split(sep).join('/');
+      if (isHashedFile(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      else if (basename(name).replace(COPY_SUFFIX, '') === 'index.html') reply.header('cache-control', 'no-cache');
       else reply.header('cache-control', 'public, max-age=3600');
       reply.header('x-content-type-options', 'nosniff');
     },

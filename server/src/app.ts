@@ -127,7 +127,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     origin: origins,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'devid', 'Content-Type'],
-    maxAge: 600,
+    // Every call is a preflighted POST; two hours is the longest a Chromium keeps the answer.
+    maxAge: 7200,
   });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 

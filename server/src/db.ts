@@ -202,6 +202,12 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // A merchant's tags, categories and products are read by merchant, in shown order.
+  `
+  CREATE INDEX tags_content ON tags(content_id, sort, id);
+  CREATE INDEX categories_content ON categories(content_id, sort, id);
+  CREATE INDEX products_content ON products(content_id, sort, id);
+  `,
 ];
 
 export function migrate(db: Db): void {

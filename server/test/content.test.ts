@@ -1,8 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SQLInputValue } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
+import { Db } from '../src/db.ts';
+import { PART_QUERIES } from '../src/modules/merchant-parts.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
-import { harness, JSON_TYPE } from './helpers.ts';
+import { count, harness, JSON_TYPE } from './helpers.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const HEX = /^#[0-9A-Fa-f]{6}$/;
@@ -105,6 +108,102 @@ describe('merchant list', () => {
     expect(first?.jump_url.startsWith('https://demo.example:9443/?scheme=')).toBe(true);
     const stored = h.db.one<{ content_logo: string }>('SELECT content_logo FROM contents WHERE id = ?', first?.id ?? 0);
     expect(stored?.content_logo.startsWith('/static/')).toBe(true);
+  });
+});
+
+/** A database that counts the rows it hands out and every field read from them. */
+class CountingDb extends Db {
+  rows = 0;
+  reads = 0;
+
+  override all<T>(sql: string, ...params: SQLInputValue[]): T[] {
+    const rows = super.all<object>(sql, ...params);
+    this.rows += rows.length;
+    const counted: ProxyHandler<object> = {
+      get: (target, key, receiver) => {
+        this.reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    };
+    return rows.map((row) => new Proxy(row, counted)) as T[];
+  }
+}
+
+/** Adds n copies of merchant 1 (its tags, categories and products) to the catalogue. */
+function addMerchants(db: Db, n: number): void {
+  db.transaction(() => {
+    for (let i = 0; i < n; i++) {
+      const id = 10_000 + i;
+      db.run(
+        `INSERT INTO contents (id, kind, title, content_logo, client_num, mini_program, is_show, sort)
+         SELECT ?, kind, title || ?, content_logo, client_num, mini_program, 1, 1000 + ? FROM contents WHERE id = 1`,
+        id,
+        ` ${i}`,
+        i,
+      );
+      db.run(
+        'INSERT INTO tags (content_id, name, color, background, sort) SELECT ?, name, color, background, sort FROM tags WHERE content_id = 1',
+        id,
+      );
+      db.run(
+        'INSERT INTO categories (id, content_id, title, sort) SELECT ? * 100 + sort + 1, ?, title, sort FROM categories WHERE content_id = 1',
+        id,
+        id,
+      );
+      db.run(
+        `INSERT INTO products (content_id, class_id, title, logo, sort)
+         SELECT ?, ? * 100 + categories.sort + 1, products.title, products.logo, products.sort
+         FROM products JOIN categories ON categories.id = products.class_id WHERE products.content_id = 1`,
+        id,
+        id,
+      );
+    }
+  });
+}
+
+describe('merchant list at scale', () => {
+  async function work(extra: number) {
+    const db = new CountingDb(':memory:');
+    const h = await harness({ db });
+    addMerchants(db, extra);
+    const shown = "SELECT id FROM contents WHERE kind = 'merchant' AND is_show = 1";
+    const catalogue =
+      (db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM (${shown})`)?.n ?? 0) +
+      ['tags', 'categories', 'products']
+        .map(
+          (table) => db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE content_id IN (${shown})`)?.n ?? 0,
+        )
+        .reduce((a, b) => a + b, 0);
+    db.rows = 0;
+    db.reads = 0;
+    const res = await h.post('/v1/content', { is_show: '1' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toHaveLength(count(db, 'contents') - 3);
+    return { catalogue, rows: db.rows, reads: db.reads };
+  }
+
+  it('reads each row of the catalogue once, and each row a fixed number of times', async () => {
+    const small = await work(100);
+    const large = await work(800);
+    // Every shown merchant, tag, category and product comes out of the database exactly once.
+    expect(small.rows).toBe(small.catalogue);
+    expect(large.rows).toBe(large.catalogue);
+    // Work per row stays the same when the catalogue grows eightfold (it grew with it before).
+    expect(large.reads / large.rows).toBeLessThanOrEqual((small.reads / small.rows) * 1.05);
+  });
+
+  it('finds the parts of merchants through indexes, not by scanning every row', async () => {
+    const h = await harness();
+    const plans = Object.values(PART_QUERIES).map((sql) =>
+      h.db
+        .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, '[1]')
+        .map((step) => step.detail)
+        .join('; '),
+    );
+    for (const plan of plans) {
+      expect(plan).toMatch(/SEARCH (tags|categories|products) USING (COVERING )?INDEX/);
+      expect(plan).not.toMatch(/SCAN (tags|categories|products)\b/);
+    }
   });
 });
 

@@ -136,6 +136,8 @@ describe('cross-origin calls', () => {
       expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
         'authorization, devid, content-type',
       );
+      // The browser may reuse the answer instead of asking before every call.
+      expect(res.headers['access-control-max-age']).toBe('7200');
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
 import { closed, noBody } from '../schema.ts';
+import { merchantParts } from './merchant-parts.ts';
 
 interface ContentRow {
   id: number;
@@ -11,27 +12,6 @@ interface ContentRow {
   mini_program: string;
 }
 
-interface TagRow {
-  content_id: number;
-  name: string;
-  color: string;
-  background: string;
-}
-
-interface ProductRow {
-  id: number;
-  content_id: number;
-  class_id: number;
-  title: string;
-  logo: string;
-}
-
-interface CategoryRow {
-  id: number;
-  content_id: number;
-  title: string;
-}
-
 const listQuery = { position: { type: 'integer', minimum: 1, maximum: 99 }, if_open: { type: 'integer', enum: [1] } };
 
 /** Merchants, menus, banners and activities: what the home screen and the merchant page show. */
@@ -39,47 +19,31 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, urls } = ctx;
 
   function records(rows: ContentRow[]) {
-    if (rows.length === 0) return [];
-    const ids = rows.map((row) => row.id);
-    const inList = JSON.stringify(ids);
-    // The id list travels as one JSON parameter, not as SQL text.
-    const tags = db.all<TagRow>(
-      'SELECT * FROM tags WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, sort, id',
-      inList,
-    );
-    const categories = db.all<CategoryRow>(
-      'SELECT * FROM categories WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, sort, id',
-      inList,
-    );
-    const products = db.all<ProductRow>(
-      `SELECT products.* FROM products JOIN categories ON categories.id = products.class_id
-       WHERE products.content_id IN (SELECT value FROM json_each(?))
-       ORDER BY products.content_id, categories.sort, products.sort, products.id`,
-      inList,
+    const parts = merchantParts(
+      db,
+      rows.map((row) => row.id),
     );
     return rows.map((row) => {
       const classList: Record<string, string> = {};
-      for (const category of categories) {
-        if (category.content_id === row.id) classList[String(category.id)] = category.title;
-      }
+      for (const category of parts.categories.get(row.id) ?? []) classList[String(category.id)] = category.title;
       return {
         id: row.id,
         title: row.title,
         content_logo: urls.abs(row.content_logo),
         client_num: row.client_num,
         jump_url: urls.miniProgramLink(row.mini_program),
-        tipList: tags
-          .filter((tag) => tag.content_id === row.id)
-          .map((tag) => ({ name: tag.name, color: tag.color, background: tag.background })),
+        tipList: (parts.tags.get(row.id) ?? []).map((tag) => ({
+          name: tag.name,
+          color: tag.color,
+          background: tag.background,
+        })),
         classList,
-        productList: products
-          .filter((product) => product.content_id === row.id)
-          .map((product) => ({
-            id: product.id,
-            class_id: product.class_id,
-            title: product.title,
-            logo: urls.abs(product.logo),
-          })),
+        productList: (parts.products.get(row.id) ?? []).map((product) => ({
+          id: product.id,
+          class_id: product.class_id,
+          title: product.title,
+          logo: urls.abs(product.logo),
+        })),
       };
     });
   }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
+import { merchantParts } from './merchant-parts.ts';
 
 /** Pages carry no scripts; pictures and styles come from this server only. */
 const PAGE_CSP =
@@ -58,15 +59,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context, webDir: string): 
           )
         : undefined;
       if (!merchant) throw new ApiError(404, '页面不存在');
-      const tags = db.all<{ name: string; color: string; background: string }>(
-        'SELECT name, color, background FROM tags WHERE content_id = ? ORDER BY sort, id',
-        merchant.id,
-      );
-      const products = db.all<{ title: string; logo: string }>(
-        `SELECT products.title, products.logo FROM products JOIN categories ON categories.id = products.class_id
-         WHERE products.content_id = ? ORDER BY categories.sort, products.sort, products.id`,
-        merchant.id,
-      );
+      const parts = merchantParts(db, [merchant.id]);
+      const tags = parts.tags.get(merchant.id) ?? [];
+      const products = parts.products.get(merchant.id) ?? [];
       const others = db.all<{ id: number; title: string }>(
         "SELECT id, title FROM contents WHERE kind = 'merchant' AND is_show = 1 AND id != ? ORDER BY sort, id LIMIT 3",
         merchant.id,
