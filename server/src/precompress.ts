@@ -10,7 +10,7 @@ const gzipAsync = promisify(gzip);
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest', '.ico']);
 
 /** Below this a compressed copy saves less than its extra headers cost. */
-export const MIN_BYTES = 1024;
+const MIN_BYTES = 1024;
 
 export interface PrecompressResult {
   /** Compressed copies written now. */

@@ -1,19 +1,19 @@
 import type { Db } from '../db.ts';
 
-export interface TagRow {
+interface TagRow {
   content_id: number;
   name: string;
   color: string;
   background: string;
 }
 
-export interface CategoryRow {
+interface CategoryRow {
   id: number;
   content_id: number;
   title: string;
 }
 
-export interface ProductRow {
+interface ProductRow {
   id: number;
   content_id: number;
   class_id: number;
