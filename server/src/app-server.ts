@@ -40,12 +40,17 @@ export function appDirExists(appDir: string): boolean {
  */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
-  const copies = await precompressDir(options.appDir);
-  if (copies.failed.length > 0) {
-    log?.(
-      `Could not write ${copies.failed.length} compressed copies in ${options.appDir}; those files go out uncompressed.`,
-    );
-  }
+  // The listener opens at once; a request that comes before the copies are written waits for them.
+  const copies = precompressDir(options.appDir).then(
+    (result) => {
+      if (result.failed.length > 0) {
+        log?.(
+          `Could not write ${result.failed.length} compressed copies in ${options.appDir}; those files go out uncompressed.`,
+        );
+      }
+    },
+    (err: unknown) => log?.(`Could not make compressed copies in ${options.appDir}: ${String(err)}`),
+  );
   const edge = {
     contentSecurityPolicy: appContentSecurityPolicy(
       readFileSync(join(options.appDir, 'index.html'), 'utf8'),
@@ -56,6 +61,9 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   const app = Fastify({ logger: false, trustProxy: false, ...edgeServerOptions(edge) });
   installEdgeHeaders(app, edge);
   installRequestLog(app, log);
+  app.addHook('onRequest', async () => {
+    await copies;
+  });
 
   await app.register(fastifyStatic, {
     root: options.appDir,

@@ -26,7 +26,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'lib', 'assets', 'images'), { recursive: true });
   writeFileSync(join(dir, 'lib', 'assets', 'images', 'rental-tutorials.png'), 'png');
   app = await buildAppServer({ appDir: dir, log: null });
-  // Written after the start: has no compressed copy.
+  // The first answer waits for the copies; a file written after that has none.
+  await app.inject({ method: 'GET', url: '/' });
   writeFileSync(join(dir, 'late-file.js'), MAIN);
 });
 
