@@ -11,6 +11,7 @@ import { ConstantRoutes } from './router/routes';
 import { requestModifier, responseModifier } from './service/request/interceptors';
 import { initService } from './service/init.service';
 import { provideIonic } from './platform/ionic-providers';
+import { provideLoginState } from './service/auth/login-state';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(ConstantRoutes.constantRoutes),
     provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
+    provideLoginState(),
     provideAppInitializer(initService),
   ],
 };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { Navigator } from './router/navigator';
+import { Navigator } from './navigation/navigator';
 import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast';
 import { setSnackPresenter } from './utils/service/msg';

@@ -27,15 +27,3 @@ export class MemoryBackend implements KeyValueBackend {
     this.data.delete(key);
   }
 }
-
-/** A ready storage service over memory, for TestBed providers. */
-export async function memoryStorage(
-  now: () => number = Date.now,
-  initial: Record<string, string> = {},
-) {
-  const { LocalStorageService } = await import('../service/storage/local-storage');
-  const backend = new MemoryBackend(initial);
-  const storage = new LocalStorageService({ backend, secureBackend: null, now });
-  await storage.init();
-  return { storage, backend };
-}

@@ -5,7 +5,11 @@ import { AppApi } from '../../service/api';
 import { ApiResponse } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
+import type { PushHandle } from '../../navigation/overlay-handle';
+import type { ModalOptions } from '@ionic/angular/common';
+import type { JsonObject } from '../../utils/common/object';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { REFRESH_RESULT_HOLD } from './refresh-controller';
 import { WelcomeSheet } from './widgets/welcome-sheet';
@@ -51,29 +55,26 @@ class FakeApi {
   };
 }
 
-/** Records what the controller asked the navigator for; a modal counts as an open overlay. */
-class FakeNavigator {
+/** Records what the controller asked the navigator for; every overlay closes at once. */
+class FakeNavigator extends NavigatorDouble {
   log: { kind: 'push' | 'modal'; name: string; args?: unknown }[] = [];
   backResult: unknown = undefined;
-  private overlays = 0;
 
-  get hasOverlay(): boolean {
-    return this.overlays > 0;
+  constructor() {
+    super();
+    this.autoClose = {};
   }
 
-  /** Above an open overlay a page is presented as a modal, as the real navigator does. */
-  push = vi.fn(async (name: string, args?: unknown) => {
+  override push<R = unknown>(name: string, args?: JsonObject): PushHandle<R> {
     this.log.push({ kind: 'push', name, args });
-    if (this.hasOverlay) document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
-    return this.backResult;
-  });
+    this.pushResults.push(this.backResult);
+    return super.push<R>(name, args);
+  }
 
-  modal = vi.fn(async (options: { component: unknown; componentProps?: unknown }) => {
-    this.overlays += 1;
+  override modal = vi.fn((options: ModalOptions, opts?: { history?: boolean }) => {
     const name = options.component === WelcomeSheet ? 'WelcomeSheet' : 'other';
     this.log.push({ kind: 'modal', name, args: options.componentProps });
-    document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
-    return {};
+    return super.modal(options, opts);
   });
 }
 
@@ -460,8 +461,8 @@ describe('HomeCtr welcome activities', () => {
 describe('HomeCtr location and sheets', () => {
   it('a double tap on "靠谱商家" opens one sheet; once it has closed the next tap opens it again', async () => {
     const { ctr, navigator } = setup();
-    let close!: () => void;
-    navigator.modal.mockImplementation(() => new Promise((resolve) => (close = () => resolve({}))));
+    navigator.autoClose = null;
+    const close = () => navigator.top?.close();
     const first = ctr.showBusinessBottomSheet();
     await ctr.showBusinessBottomSheet();
     await vi.waitFor(() => expect(navigator.modal).toHaveBeenCalledTimes(1));

@@ -3,12 +3,16 @@ import { AppApi } from '../../service/api';
 import { isSuccess } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import type { PushHandle } from '../../navigation/overlay-handle';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { get } from '../../utils/common/get';
 import { extractSchemeParam, linkOrigin } from '../../utils/common/link';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../utils/common/object';
 import { RefreshController } from './refresh-controller';
+import type { WelcomeRecord } from './welcome-record';
+
+export type { WelcomeRecord } from './welcome-record';
 
 /** One entry of the category row. */
 export interface MenuEntry {
@@ -19,33 +23,26 @@ export interface MenuEntry {
   badgeValue: number;
 }
 
-/** The texts of one welcome activity, as the sheet shows them. */
-export interface WelcomeRecord {
-  title: string;
-  url: string;
-  msg: string;
-  content: string;
-}
-
 const ACTIVITY_QUERY = { position: 1, if_open: 1 };
 
 /** Longest wait for a sheet or page to come up before the next activity goes ahead anyway. */
 const MODAL_PRESENT_WAIT = 3000;
 
-/** Resolves when the next modal starts to present, or after `wait` ms. */
-function nextModalPresented(wait: number): { done: Promise<void>; cancel: () => void } {
-  let cancel = (): void => undefined;
-  const done = new Promise<void>((resolve) => {
-    const finish = (): void => {
-      clearTimeout(timer);
-      document.removeEventListener('ionModalWillPresent', finish);
-      resolve();
-    };
-    const timer = setTimeout(finish, wait);
-    document.addEventListener('ionModalWillPresent', finish);
-    cancel = finish;
+/** Resolves when `shown` does, or after `wait` ms. */
+function shownOrLater(shown: Promise<unknown>, wait: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, wait);
+    void shown.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
   });
-  return { done, cancel };
 }
 
 /** Runs a step that must not hold up or break the ones started beside it. */
@@ -194,8 +191,8 @@ export class HomeCtr implements OnDestroy {
     if (origin) this.navigateToWebview(origin, '支付宝');
   }
 
-  navigateToWebview(url: string, title: string): void {
-    void this.navigator.push('/web-view', { url, title });
+  navigateToWebview(url: string, title: string): PushHandle<unknown> {
+    return this.navigator.push('/web-view', { url, title });
   }
 
   /** "租赁保障". */
@@ -255,16 +252,18 @@ export class HomeCtr implements OnDestroy {
     };
     if ((contentType === 2 || contentType === '2') && texts.url) {
       this.inOrder(() => {
-        const abovePresented = this.navigator.hasOverlay;
-        this.navigateToWebview(texts.url, texts.title);
-        return abovePresented;
+        // Presented above an open sheet, it is waited for; a routed page is not.
+        const above = this.navigator.hasOverlay;
+        const pushed = this.navigateToWebview(texts.url, texts.title);
+        return above ? pushed.shown : null;
       });
       return;
     }
     if (contentType !== 1 && contentType !== '1') return;
     this.inOrder(() => {
-      start(() => this.openWelcomeSheet(texts));
-      return true;
+      const presented = this.openWelcomeSheet(texts);
+      presented.catch((error: unknown) => console.error(error));
+      return presented;
     });
   }
 
@@ -272,32 +271,31 @@ export class HomeCtr implements OnDestroy {
     this.refreshController.dispose();
   }
 
-  private async openWelcomeSheet(record: WelcomeRecord): Promise<void> {
+  /** Resolves once the sheet is on screen. */
+  private async openWelcomeSheet(record: WelcomeRecord): Promise<boolean> {
     const { WelcomeSheet, WELCOME_SHEET_OPTIONS } = await import('./widgets/welcome-sheet');
-    await this.navigator.modal({
+    return this.navigator.modal({
       ...WELCOME_SHEET_OPTIONS,
       component: WelcomeSheet,
       componentProps: {
         record,
-        onView: () => this.navigateToWebview(record.url, record.title),
+        onView: () => void this.navigateToWebview(record.url, record.title),
       },
-    });
+    }).presented;
   }
 
   /**
    * Shows activities one after another without waiting for any to close, each once the one
-   * before it is on screen, so the last record ends up on top. `show` answers whether it presents
-   * an overlay (which is then waited for).
+   * before it is on screen, so the last record ends up on top. `show` gives what to wait for
+   * (null: nothing comes on top).
    */
-  private inOrder(show: () => boolean): void {
+  private inOrder(show: () => Promise<unknown> | null): void {
     this.welcomeQueue = this.welcomeQueue.then(async () => {
-      const presented = nextModalPresented(MODAL_PRESENT_WAIT);
       try {
-        if (show()) await presented.done;
+        const shown = show();
+        if (shown) await shownOrLater(shown, MODAL_PRESENT_WAIT);
       } catch (error) {
         console.error(error);
-      } finally {
-        presented.cancel();
       }
     });
   }

@@ -3,7 +3,8 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HomePage } from './home.page';
 import { HomeCtr } from './home-ctr';
 import { RefreshController } from './refresh-controller';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 
 function fakeCtr() {
@@ -26,7 +27,10 @@ function fakeCtr() {
 async function render() {
   const ctr = fakeCtr();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: {} }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: Navigator, useValue: new NavigatorDouble() },
+    ],
   });
   TestBed.overrideComponent(HomePage, {
     set: { providers: [{ provide: HomeCtr, useValue: ctr }] },

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ASSET_READER, ADDRESS_ASSET, LocatingController } from './locating-controller';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { ToastService } from '../../platform/toast';
 
 const ADDRESS = [
@@ -25,7 +26,12 @@ function setup(file: string | null | (() => Promise<string | null>) = JSON.strin
       provideZonelessChangeDetection(),
       LocatingController,
       { provide: ASSET_READER, useValue: read },
-      { provide: Navigator, useValue: { back: async (r?: unknown) => void backs.push(r) } },
+      {
+        provide: Navigator,
+        useValue: Object.assign(new NavigatorDouble(), {
+          back: async (r?: unknown) => void backs.push(r),
+        }),
+      },
       { provide: ToastService, useValue: { show: async (t: string) => void toasts.push(t) } },
     ],
   });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { ToastService } from '../../platform/toast';
 import { get } from '../../utils/common/get';
 

@@ -2,10 +2,14 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { FastLoginPage } from './fast-login.page';
 import { AgreementWidget } from './widgets/agreement';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 
 function setup() {
-  const navigator = { back: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), {
+    back: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+  });
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { AgreementWidget } from './widgets/agreement';
 import { LogoWidget } from './widgets/logo';
 

@@ -5,9 +5,10 @@ import { AuthApi, CaptchaBody, LoginBody } from '../../service/api/auth';
 import { AuthService } from '../../service/auth';
 import { ApiResponse } from '../../service/request/response';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../../service/storage/memory-storage';
 import { ToastService } from '../../platform/toast';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 import { COUNTDOWN_KEY } from '../../widgets/countdown-button';
 
@@ -25,7 +26,10 @@ async function setup() {
     login: vi.fn(async (_body: LoginBody) => loggedIn),
   };
   const toast = { show: vi.fn(async () => undefined), success: vi.fn(async () => undefined) };
-  const navigator = { back: vi.fn(async () => undefined), push: vi.fn() };
+  const navigator = Object.assign(new NavigatorDouble(), {
+    back: vi.fn(async () => undefined),
+    push: vi.fn(),
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

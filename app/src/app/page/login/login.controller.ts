@@ -6,7 +6,7 @@ import { LoginBody } from '../../service/api/auth';
 import { BasicCtr } from '../../service/common';
 import { isSuccess } from '../../service/request/response';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { ToastService } from '../../platform/toast';
 import { regexpPhone } from '../../config/regexp';
 import { JsonObject, isJsonObject } from '../../utils/common/object';

@@ -5,9 +5,10 @@ import { LoginController } from './login.controller';
 import { AuthApi } from '../../service/api/auth';
 import { AuthService } from '../../service/auth';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../../service/storage/memory-storage';
 import { ToastService } from '../../platform/toast';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { CaptchaCountdown, COUNTDOWN_KEY } from '../../widgets/countdown-button';
 
 async function open() {
@@ -16,7 +17,10 @@ async function open() {
     getCaptcha: vi.fn(async () => ({ status: 200, body: { id: 1 } })),
     login: vi.fn(async () => ({ status: 400, body: { code: 400 } })),
   };
-  const navigator = { back: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), {
+    back: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

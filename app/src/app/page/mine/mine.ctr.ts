@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 import { AuthService } from '../../service/auth';
 import { BasicCtr } from '../../service/common';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { TextUtil } from '../../utils/common/text';
 
 interface MineShortcut {

@@ -6,15 +6,16 @@ import { MinePage } from './mine.page';
 import { MineCtr } from './mine.ctr';
 import { AuthService } from '../../service/auth';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { memoryStorage } from '../../platform/memory-backend';
-import { Navigator } from '../../router/navigator';
+import { memoryStorage } from '../../service/storage/memory-storage';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 
 async function open(stored: { token?: string; userInfo?: JsonObject | string } = {}) {
   const { storage } = await memoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
   const events = new Subject<unknown>();
-  const navigator = { push: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,13 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { TabsBinding } from './tabs-binding';
 import { TabsController } from './tabs-controller';
 
 function setup() {
-  const navigator = { push: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

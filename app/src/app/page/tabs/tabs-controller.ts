@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 

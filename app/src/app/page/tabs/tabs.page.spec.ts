@@ -1,6 +1,7 @@
 import { Component, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { TabsPage } from './tabs.page';
@@ -28,7 +29,7 @@ class FakeMinePage {
 
 async function setup() {
   homeBuilt = homeDestroyed = mineBuilt = 0;
-  const navigator = { push: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });

@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { InAppBrowserOptions, InAppBrowserService } from '../../platform/in-app-browser';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 import { WebViewPage } from './web-view.page';
 
@@ -25,7 +26,10 @@ function fakeBrowser(available: boolean) {
 }
 
 async function render(args: JsonObject | null, available = false) {
-  const navigator = { args: () => args, back: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), {
+    args: () => args,
+    back: vi.fn(async () => undefined),
+  });
   const browser = fakeBrowser(available);
   TestBed.configureTestingModule({
     providers: [
@@ -122,7 +126,10 @@ describe('WebViewPage on a phone', () => {
 
   it('closes a web view that finishes opening after the screen has gone', async () => {
     TestBed.resetTestingModule();
-    const navigator = { args: () => ({ url: 'https://shop.example.com/' }), back: vi.fn() };
+    const navigator = Object.assign(new NavigatorDouble(), {
+      args: () => ({ url: 'https://shop.example.com/' }),
+      back: vi.fn(),
+    });
     const browser = fakeBrowser(true);
     browser.holdOpen = true;
     TestBed.configureTestingModule({

@@ -7,7 +7,7 @@ import {
   InAppBrowserSession,
   loadableAddress,
 } from '../../platform/in-app-browser';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar';
 import { JsonObject } from '../../utils/common/object';
 import { get } from '../../utils/common/get';

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { ADDRESS_ARGS } from '../../navigation/route-table';
 import { permissionRouteGuard } from '../guard/permission';
 
 export const homeRoutes: Routes = [
@@ -18,6 +19,8 @@ export const homeRoutes: Routes = [
       {
         path: 'business-detail',
         canActivate: [permissionRouteGuard],
+        // A shared link to a merchant names it; its other arguments stay in the history entry.
+        data: { [ADDRESS_ARGS]: ['id'] },
         loadComponent: () =>
           import('../../page/home/business-detail/business-detail.page').then(
             (m) => m.BusinessDetailPage,

@@ -2,7 +2,8 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { AuthService } from '../../service/auth';
-import { findRoute } from '../navigator';
+import { findRoute } from '../../navigation/route-table';
+import { LOGIN_STATE } from '../../navigation/login-guard';
 import { ConstantRoutes } from './index';
 
 /** Every route name with the page it builds and whether the login guard covers it. */
@@ -80,6 +81,7 @@ describe('permissionRouteGuard on addresses opened directly', () => {
         provideZonelessChangeDetection(),
         provideRouter(stubbed(ConstantRoutes.constantRoutes)),
         { provide: AuthService, useValue: { isLoggedIn: signal(loggedIn) } },
+        { provide: LOGIN_STATE, useExisting: AuthService },
       ],
     });
     const router = TestBed.inject(Router);

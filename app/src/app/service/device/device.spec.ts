@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { DeviceService } from './device';
 import { DeviceInfoSource, DeviceRecord } from '../../platform/device-info';
 import { LocalStorageService } from '../storage/local-storage';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../storage/memory-storage';
 import { PlatformName } from '../../platform/capacitor-platform';
 
 async function setup(platform: PlatformName, consent: unknown, query: () => Promise<DeviceRecord>) {

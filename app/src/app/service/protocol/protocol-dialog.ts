@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { createAnimation, type Animation } from '@ionic/core/components';
-import type { ProtocolAction, ProtocolDialogModel } from './protocol';
+import type { ProtocolAction, ProtocolDialogModel } from './protocol-dialog-model';
 
 /** The dismiss role of the dialog's own buttons; no other close (back, backdrop) is accepted. */
 export const PROTOCOL_CHOICE = 'choice';

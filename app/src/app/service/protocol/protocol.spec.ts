@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { ModalOptions } from '@ionic/angular/common';
 import { environment } from '../../../environments/environment';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../storage/memory-storage';
 import { SystemUi } from '../../platform/system-ui';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
 import { DeviceService } from '../device/device';
 import { LocalStorageService } from '../storage/local-storage';
 import { AGREEMENT_TEXT } from './agreement-text';
@@ -14,33 +15,27 @@ import { PROTOCOL_CHOICE, ProtocolDialogWidget } from './protocol-dialog';
 
 const DAY = 24 * 3600 * 1000;
 
-/** The navigator as far as the dialog uses it: a modal that stays open until it is dismissed. */
-class FakeNavigator {
-  readonly opened: ModalOptions[] = [];
-  readonly pushes: [string, unknown][] = [];
-  readonly el = { tagName: 'ION-MODAL' } as unknown as HTMLIonModalElement;
-  private close: ((value: { data: unknown; role?: string }) => void) | null = null;
+/** The navigator's double, with spies on what the dialog uses; its `canDismiss` is honoured. */
+class FakeNavigator extends NavigatorDouble {
+  override modal = vi.fn((options: ModalOptions, opts?: { history?: boolean }) =>
+    super.modal(options, opts),
+  );
 
-  modal = vi.fn(async (options: ModalOptions) => {
-    this.opened.push(options);
-    return new Promise<{ data: unknown; role?: string }>((resolve) => (this.close = resolve));
-  });
+  override dismissOverlay = vi.fn(
+    async (el: HTMLIonModalElement, data?: unknown, role?: string) => {
+      const canDismiss = this.options.canDismiss;
+      if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) return false;
+      return super.dismissOverlay(el, data, role);
+    },
+  );
 
-  dismissOverlay = vi.fn(async (el: unknown, data?: unknown, role?: string) => {
-    const canDismiss = this.options.canDismiss;
-    if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) return false;
-    this.close?.({ data, role });
-    this.close = null;
-    return el === this.el;
-  });
-
-  push = vi.fn(async (name: string, args?: unknown) => {
-    this.pushes.push([name, args]);
-    return undefined;
-  });
+  /** The element of the last dialog shown. */
+  get el(): HTMLIonModalElement {
+    return this.opened[this.opened.length - 1].el as HTMLIonModalElement;
+  }
 
   get options(): ModalOptions {
-    return this.opened[this.opened.length - 1];
+    return this.opened[this.opened.length - 1].options as ModalOptions;
   }
 
   get dialog(): ProtocolDialogModel {
@@ -196,7 +191,7 @@ describe('ProtocolService', () => {
     await done;
     runs[1].tap!();
     runs[3].tap!();
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(navigator.pushes).toEqual([]);
   });
 
   it('shows the dialog again on the next check after a refusal', async () => {

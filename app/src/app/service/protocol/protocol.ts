@@ -2,27 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
 import { SystemUi } from '../../platform/system-ui';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { DeviceService } from '../device/device';
 import { LocalStorageService } from '../storage/local-storage';
 import { AGREEMENT_TEXT } from './agreement-text';
 import { PROTOCOL_CHOICE, ProtocolDialogWidget, dialogEnter, dialogLeave } from './protocol-dialog';
+import type { ContentRun, ProtocolDialogModel } from './protocol-dialog-model';
 
-/** One run of the dialog's rich text: grey text, or a blue link with its tap handler. */
-export type ContentRun = { text: string; tap?: () => void };
-
-export interface ProtocolAction {
-  text: string;
-  /** Runs the choice and closes the dialog (given as its element). */
-  handler: (dialog: HTMLIonModalElement) => Promise<void>;
-}
-
-/** What the dialog shows; built fresh for every showing. */
-export interface ProtocolDialogModel {
-  title: string;
-  content: ContentRun[];
-  actions: ProtocolAction[];
-}
+export type { ContentRun, ProtocolAction, ProtocolDialogModel } from './protocol-dialog-model';
 
 /** Asks for consent to the two agreements before any device information is read. */
 @Injectable({ providedIn: 'root' })

@@ -15,7 +15,7 @@ import { AuthService } from '../auth';
 import { DeviceService } from '../device/device';
 import { LocalStorageService } from '../storage/local-storage';
 import { ToastService } from '../../platform/toast';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../storage/memory-storage';
 import { errorMsgStack, setSnackPresenter } from '../../utils/service/msg';
 import { environment } from '../../../environments/environment';
 

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { Navigator } from '../../router/navigator';
+import { Navigator } from '../../navigation/navigator';
 
 addIcons({ chevronBack });
 

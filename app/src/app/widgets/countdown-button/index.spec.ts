@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CaptchaCountdown, COUNTDOWN_KEY } from './index';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { memoryStorage } from '../../platform/memory-backend';
+import { memoryStorage } from '../../service/storage/memory-storage';
 
 type Send = () => Promise<boolean | void> | boolean | void;
 

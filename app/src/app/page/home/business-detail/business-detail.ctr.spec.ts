@@ -1,68 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
+import type { ModalOptions } from '@ionic/core/components';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 import { UrlLauncher } from '../../../platform/url-launcher';
 import { JsonObject } from '../../../utils/common/object';
 import { BusinessDetailCtr, CLOSE_AFTER_LAUNCH } from './business-detail.ctr';
-import { JumpOverlayRef } from './jump-overlay-ref';
 import { JUMP_TEXT, JumpOverlayWidget } from './jump-overlay';
 
-type El = HTMLIonModalElement;
+/** The navigator's double, with a spy on `back`. */
+class FakeNavigator extends NavigatorDouble {
+  override back = vi.fn(async () => undefined);
 
-/** The navigator's overlay stack, reduced to what the page uses. */
-class FakeNavigator {
-  argsValue: JsonObject | null = null;
-  readonly open = new Map<El, (detail: OverlayEventDetail) => void>();
-  readonly modals: ModalOptions[] = [];
-  readonly dismissCalls: El[] = [];
-  readonly pushes: [string, JsonObject | undefined][] = [];
-  readonly back = vi.fn(async () => undefined);
-  /** Set to false to hold the content back, as if Ionic were still building the modal. */
-  attachAtOnce = true;
-  private readonly pendingAttach: (() => void)[] = [];
-
-  args(): JsonObject | null {
-    return this.argsValue;
-  }
-
-  modal(options: ModalOptions): Promise<OverlayEventDetail> {
-    this.modals.push(options);
-    const el = { tagName: 'ION-MODAL', n: this.modals.length } as unknown as El;
-    return new Promise((resolve) => {
-      this.open.set(el, resolve);
-      const attach = () => (options.componentProps?.['ref'] as JumpOverlayRef).attach(el);
-      if (this.attachAtOnce) queueMicrotask(attach);
-      else this.pendingAttach.push(attach);
-    });
-  }
-
-  finishAttaching(): void {
-    for (const attach of this.pendingAttach.splice(0)) attach();
-  }
-
-  async dismissOverlay(el: El): Promise<boolean> {
-    this.dismissCalls.push(el);
-    const resolve = this.open.get(el);
-    if (!resolve) return false;
-    this.open.delete(el);
-    resolve({ role: undefined });
-    return true;
-  }
-
-  /** A tap outside the dialog. */
-  tapOutside(): void {
-    for (const [el, resolve] of this.open) {
-      this.open.delete(el);
-      resolve({ role: 'backdrop' });
-    }
-  }
-
-  async push(name: string, args?: JsonObject): Promise<undefined> {
-    this.pushes.push([name, args]);
-    return undefined;
+  get modals(): ModalOptions[] {
+    return this.opened.map((o) => o.options as ModalOptions);
   }
 }
 
@@ -311,7 +264,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     await flush();
     expect(api.reportedData).not.toHaveBeenCalled();
     expect(launcher.launch).not.toHaveBeenCalled();
-    expect(navigator.open.size).toBe(1);
+    expect(navigator.open.length).toBe(1);
     expect(navigator.dismissCalls).toEqual([]);
   });
 
@@ -326,9 +279,9 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
       'alipays://platformapi/startapp?appId=2021',
     );
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LAUNCH - 1);
-    expect(navigator.open.size).toBe(1);
+    expect(navigator.open.length).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(navigator.open.size).toBe(0);
+    expect(navigator.open.length).toBe(0);
     expect(navigator.dismissCalls).toHaveLength(1);
     expect(navigator.pushes).toEqual([]);
     expect(navigator.back).not.toHaveBeenCalled();
@@ -354,7 +307,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
       arrange(launcher);
       ctr.connectAlipay();
       await flush();
-      expect(navigator.open.size).toBe(0);
+      expect(navigator.open.length).toBe(0);
       expect(navigator.dismissCalls).toHaveLength(1);
       expect(navigator.pushes).toEqual([
         ['/web-view', { title: '支付宝', url: 'https://shop.example.com:8443' }],
@@ -365,15 +318,15 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
 
   it('opens the web view only after the overlay has gone', async () => {
     const { ctr, navigator, launcher } = await loaded();
-    navigator.attachAtOnce = false;
+    navigator.holdPresentation = true;
     launcher.launch.mockResolvedValue(false);
     ctr.connectAlipay();
     await flush();
     // The answer came before the overlay was built: it waits for it, then closes it.
     expect(navigator.pushes).toEqual([]);
-    navigator.finishAttaching();
+    navigator.finishPresenting();
     await flush();
-    expect(navigator.open.size).toBe(0);
+    expect(navigator.open.length).toBe(0);
     expect(navigator.pushes).toEqual([
       ['/web-view', { title: '支付宝', url: 'http://127.0.0.1:8080' }],
     ]);
@@ -386,7 +339,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     launcher.launch.mockResolvedValue(false);
     ctr.connectAlipay();
     await flush();
-    expect(navigator.open.size).toBe(0);
+    expect(navigator.open.length).toBe(0);
     expect(navigator.dismissCalls).toHaveLength(1);
     expect(navigator.pushes).toEqual([]);
     expect(navigator.back).not.toHaveBeenCalled();
@@ -435,7 +388,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     ctr.connectAlipay();
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LAUNCH * 2);
     expect(navigator.modals).toHaveLength(2);
-    expect(navigator.open.size).toBe(1);
+    expect(navigator.open.length).toBe(1);
   });
 
   it('a late answer after the page was left closes and opens nothing', async () => {
@@ -462,7 +415,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     await vi.advanceTimersByTimeAsync(0);
     ctr.ngOnDestroy();
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LAUNCH * 2);
-    expect(navigator.open.size).toBe(0);
+    expect(navigator.open.length).toBe(0);
     expect(navigator.dismissCalls).toHaveLength(1);
   });
 

@@ -1,8 +1,8 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { isSuccess } from '../../../service/request/response';
-import { Navigator } from '../../../router/navigator';
-import { UrlLauncher } from '../../../platform/url-launcher';
+import { Navigator } from '../../../navigation/navigator';
+import { UrlLauncher, isAllowedLaunchTarget } from '../../../platform/url-launcher';
 import { get } from '../../../utils/common/get';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
 import { extractSchemeParam, linkOrigin } from '../../../utils/common/link';
@@ -142,7 +142,9 @@ export class BusinessDetailCtr implements OnDestroy {
   connectAlipay(): void {
     if (this.destroyed || this.jump?.isOpen) return;
     const logo = get(this.businessInfo(), 'content_logo', '', 'text');
-    this.jump = new JumpOverlayRef(this.navigator, jumpOverlayOptions(logo));
+    const link = get(this.businessInfo(), 'jump_url', '', 'text');
+    const handOver = link !== '' && isAllowedLaunchTarget(this.extractSchemeParam(link));
+    this.jump = new JumpOverlayRef(this.navigator, jumpOverlayOptions(logo), handOver);
     void this.launchAlipayMiniApp();
   }
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 import { UrlLauncher } from '../../../platform/url-launcher';
 import { JsonObject } from '../../../utils/common/object';
 import { BusinessDetailPage } from './business-detail.page';
@@ -29,11 +30,11 @@ async function render(
   args: JsonObject | null,
   answer: Promise<ApiResponse> = Promise.resolve(ok(MERCHANT)),
 ) {
-  const navigator = {
+  const navigator = Object.assign(new NavigatorDouble(), {
     args: () => args,
     back: vi.fn(),
     modal: vi.fn(() => new Promise(() => undefined)),
-  };
+  });
   const api = { getBusinessInfo: vi.fn(() => answer), reportedData: vi.fn(async () => ok(null)) };
   TestBed.configureTestingModule({
     providers: [

@@ -1,29 +1,27 @@
 import type { ModalOptions } from '@ionic/core/components';
-import type { Navigator } from '../../../router/navigator';
+import type { Navigator } from '../../../navigation/navigator';
+import type { OverlayHandle } from '../../../navigation/overlay-handle';
 
 /**
- * One showing of the jump overlay. It is closed at most once, only through its own element, so a
+ * One showing of the jump overlay. It is closed at most once, only through its own handle, so a
  * late launch answer after the user dismissed it (or left the page) closes nothing else.
  */
 export class JumpOverlayRef {
   /** Resolves once the overlay has gone, whoever closed it. */
   readonly closed: Promise<void>;
-  private el: HTMLIonModalElement | null = null;
+  private readonly handle: OverlayHandle;
   private closeWanted = false;
   private gone = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly navigator: Navigator,
-    options: ModalOptions,
-  ) {
-    const shown = (async () =>
-      navigator.modal(
-        { ...options, componentProps: { ...options.componentProps, ref: this } },
-        // Shown while the page hands over to the payment app.
-        { history: false },
-      ))();
-    this.closed = shown.then(
+  /**
+   * `handOver`: the page hands the link to another app while the overlay is up. The overlay then
+   * stays out of the browser's history, which may hold moves back until the browser's prompt has
+   * been answered; otherwise the back button closes it like any dialog.
+   */
+  constructor(navigator: Navigator, options: ModalOptions, handOver: boolean) {
+    this.handle = navigator.modal(options, { history: !handOver });
+    this.closed = this.handle.closed.then(
       () => this.markGone(),
       () => this.markGone(),
     );
@@ -34,19 +32,12 @@ export class JumpOverlayRef {
     return !this.gone && !this.closeWanted;
   }
 
-  /** Called by the overlay's content once Ionic has built it inside its modal. */
-  attach(el: HTMLIonModalElement): void {
-    this.el = el;
-    if (this.closeWanted && !this.gone) void this.navigator.dismissOverlay(el);
-  }
-
   /** Closes the overlay unless it is already closing or gone; resolves when it has gone. */
   close(): Promise<void> {
     this.clearTimer();
     if (this.closeWanted || this.gone) return this.closed;
     this.closeWanted = true;
-    // Not attached yet: attach() closes it as soon as it exists.
-    if (this.el) void this.navigator.dismissOverlay(this.el);
+    void this.handle.dismiss();
     return this.closed;
   }
 

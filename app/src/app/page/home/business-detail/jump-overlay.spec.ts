@@ -2,23 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { APP_LOGO, JUMP_TEXT, JumpOverlayWidget, jumpOverlayOptions } from './jump-overlay';
-import type { JumpOverlayRef } from './jump-overlay-ref';
 
 describe('JumpOverlayWidget', () => {
-  async function render(logo: string, ref: Partial<JumpOverlayRef> | null) {
+  async function render(logo: string) {
     const modal = document.createElement('ion-modal');
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: IonModalToken, useValue: modal }],
     });
     const fixture = TestBed.createComponent(JumpOverlayWidget);
     fixture.componentRef.setInput('logo', logo);
-    fixture.componentRef.setInput('ref', ref);
     await fixture.whenStable();
     return { el: fixture.nativeElement as HTMLElement, modal };
   }
 
   it('shows the app logo, the dots, the merchant logo and the text', async () => {
-    const { el } = await render('http://127.0.0.1:8080/m.png', null);
+    const { el } = await render('http://127.0.0.1:8080/m.png');
     const images = [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(images).toEqual([APP_LOGO, 'http://127.0.0.1:8080/m.png']);
     expect(el.querySelector('.jump-overlay-dots')?.textContent).toBe('...');
@@ -26,14 +24,8 @@ describe('JumpOverlayWidget', () => {
   });
 
   it('without a merchant logo requests no picture', async () => {
-    const { el } = await render('', null);
+    const { el } = await render('');
     expect(el.querySelectorAll('img')).toHaveLength(1);
-  });
-
-  it('hands its modal element to its ref', async () => {
-    const attach = vi.fn();
-    const { modal } = await render('', { attach });
-    expect(attach).toHaveBeenCalledExactlyOnceWith(modal);
   });
 
   it('is a dialog that a tap outside dismisses, named by its text', () => {

@@ -1,15 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  ViewEncapsulation,
-  inject,
-  input,
-} from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { createAnimation, type Animation, type ModalOptions } from '@ionic/core/components';
 import { NetworkImageLoader } from '../../../widgets/network-image';
-import type { JumpOverlayRef } from './jump-overlay-ref';
 
 export const JUMP_TEXT = '正在跳转支付宝小程序';
 export const APP_LOGO = 'lib/assets/images/logo.png';
@@ -106,18 +97,10 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
     }
   `,
 })
-export class JumpOverlayWidget implements OnInit {
-  /** Ionic hands the component its own modal element. */
-  private readonly host = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+export class JumpOverlayWidget {
   readonly logo = input('');
-  readonly ref = input<JumpOverlayRef | null>(null);
   protected readonly appLogo = APP_LOGO;
   protected readonly text = JUMP_TEXT;
-
-  ngOnInit(): void {
-    const ref = this.ref();
-    if (ref && this.host) ref.attach(this.host);
-  }
 }
 
 /** A quick fade and scale instead of the sheet's slide from below: it is a dialog. */

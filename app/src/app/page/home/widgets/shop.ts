@@ -5,7 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { TagModel, TagWidget, buildTag } from '../../../widgets/tag';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { get } from '../../../utils/common/get';
 import { JsonObject, isJsonObject } from '../../../utils/common/object';
 import { HomeCtr } from '../home-ctr';

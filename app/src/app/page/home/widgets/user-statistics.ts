@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CardWidget } from '../../../widgets/card';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { HomeCtr, MenuEntry } from '../home-ctr';
 
 /** The badge is only ever meant for the order-query entry. */

@@ -12,8 +12,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NetworkImageLoader } from '../../../widgets/network-image';
-import { Navigator } from '../../../router/navigator';
-import type { WelcomeRecord } from '../home-ctr';
+import { Navigator } from '../../../navigation/navigator';
+import type { WelcomeRecord } from '../welcome-record';
 
 addIcons({ close });
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Type, provideZonelessChangeDetection, signal } from '@angular/core';
 import { HomeCtr, MenuEntry } from '../home-ctr';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 import { ShopWidget, buildShopCard, rentedCount } from './shop';
 import { UserStatisticsWidget, showBadge } from './user-statistics';
 import { BannerWidget } from './banner';
@@ -27,10 +28,10 @@ async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {
       { provide: HomeCtr, useValue: ctr },
       {
         provide: Navigator,
-        useValue: {
+        useValue: Object.assign(new NavigatorDouble(), {
           push: async (name: string, args?: unknown) => void pushes.push([name, args]),
           back: vi.fn(),
-        },
+        }),
       },
     ],
   });

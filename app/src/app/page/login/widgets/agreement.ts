@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
 
 /** The agreement row: checkbox and the two agreement links (which work whatever the box says). */

@@ -6,9 +6,10 @@ import { AuthApi, CaptchaBody } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
 import { ApiResponse } from '../../../service/request/response';
 import { LocalStorageService } from '../../../service/storage/local-storage';
-import { memoryStorage } from '../../../platform/memory-backend';
+import { memoryStorage } from '../../../service/storage/memory-storage';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 const OLD = '13912345678';
 const NEW = '13800001111';
@@ -33,7 +34,10 @@ async function setup(captchaBody: unknown = { code: 200, id: 'cid-1', code1: COD
     })),
   };
   const toast = { show: vi.fn(), success: vi.fn() };
-  const navigator = { back: vi.fn(async () => undefined), push: vi.fn() };
+  const navigator = Object.assign(new NavigatorDouble(), {
+    back: vi.fn(async () => undefined),
+    push: vi.fn(),
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

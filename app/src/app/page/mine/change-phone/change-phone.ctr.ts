@@ -4,7 +4,7 @@ import { AuthApi } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { ToastService } from '../../../platform/toast';
 import { regexpPhone } from '../../../config/regexp';
 import { get } from '../../../utils/common/get';

@@ -6,7 +6,8 @@ import { AuthService } from '../../../service/auth';
 import { UserInfo } from '../../../service/auth/user.model';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 type Body = { user_id: number; class_id: string; content: string };
 
@@ -20,7 +21,10 @@ describe('ComplainCtr', () => {
     api = { createComplain: vi.fn(async () => ({ status: 200, body: { code: 200 } })) };
     auth = { userInfo: user };
     toast = { success: vi.fn(async () => undefined) };
-    navigator = { back: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+    navigator = Object.assign(new NavigatorDouble(), {
+      back: vi.fn(async () => undefined),
+      push: vi.fn(async () => undefined),
+    });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -4,7 +4,7 @@ import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 
 export interface ComplainType {
   value: string;

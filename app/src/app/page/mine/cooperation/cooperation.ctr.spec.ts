@@ -4,7 +4,8 @@ import { CooperationCtr } from './cooperation.ctr';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 describe('CooperationCtr', () => {
   let api: {
@@ -20,7 +21,7 @@ describe('CooperationCtr', () => {
       submitCooperation: vi.fn(async () => ({ status: 200, body: { code: 200, data: { id: 1 } } })),
     };
     toast = { success: vi.fn(async () => undefined) };
-    navigator = { back: vi.fn(async () => undefined) };
+    navigator = Object.assign(new NavigatorDouble(), { back: vi.fn(async () => undefined) });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -4,7 +4,7 @@ import { AppApi } from '../../../service/api';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 
 export type CooperationField = 'businessName' | 'phone' | 'productsName' | 'city' | 'content';
 

@@ -1,16 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrderPage } from './order.page';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 describe('OrderPage', () => {
   it('shows the empty result and opens the manual query once per visit', async () => {
     let closeQuery!: () => void;
-    const navigator = {
+    const navigator = Object.assign(new NavigatorDouble(), {
       push: vi.fn(
         () => new Promise<undefined>((resolve) => (closeQuery = () => resolve(undefined))),
       ),
-    };
+    });
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
     });

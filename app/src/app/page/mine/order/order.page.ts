@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 
 addIcons({ chevronForward });
 

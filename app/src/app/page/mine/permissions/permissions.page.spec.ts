@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PermissionsPage } from './permissions.page';
 import { NativeSettingsService } from '../../../platform/native-settings';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 describe('PermissionsPage', () => {
   async function open(opened: boolean) {
@@ -11,7 +12,7 @@ describe('PermissionsPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: NativeSettingsService, useValue: settings },
-        { provide: Navigator, useValue: { back: vi.fn() } },
+        { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { back: vi.fn() }) },
       ],
     });
     const fixture = TestBed.createComponent(PermissionsPage);

@@ -6,9 +6,10 @@ import { AuthApi } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
 import { ApiResponse } from '../../../service/request/response';
 import { LocalStorageService } from '../../../service/storage/local-storage';
-import { memoryStorage } from '../../../platform/memory-backend';
+import { memoryStorage } from '../../../service/storage/memory-storage';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 import { environment } from '../../../../environments/environment';
 
 type Role = 'cancel' | 'confirm' | 'backdrop';
@@ -24,10 +25,10 @@ async function setup(loggedIn: boolean) {
   // Never answers: the logout must not wait for it.
   const authApi = { revokeToken: vi.fn(() => new Promise<ApiResponse>(() => undefined)) };
   let answer: Role = 'confirm';
-  const navigator = {
+  const navigator = Object.assign(new NavigatorDouble(), {
     push: vi.fn(async () => undefined),
     alert: vi.fn(async () => ({ role: answer })),
-  };
+  });
   let release: (r: ApiResponse) => void = () => undefined;
   const api = {
     deleteAccount: vi.fn(() => new Promise<ApiResponse>((resolve) => (release = resolve))),

@@ -4,7 +4,7 @@ import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
 import { LocalStorageService } from '../../../service/storage/local-storage';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { ToastService } from '../../../platform/toast';
 import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
 import { COUNTDOWN_KEY } from '../../../widgets/countdown-button';

@@ -4,7 +4,8 @@ import { UserInfoCtr } from './user-info.ctr';
 import { AppApi } from '../../../service/api/app';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 function setup() {
   let release: (r: ApiResponse) => void = () => undefined;
@@ -14,7 +15,7 @@ function setup() {
     ),
   };
   const toast = { show: vi.fn(), success: vi.fn() };
-  const navigator = { back: vi.fn(async () => undefined) };
+  const navigator = Object.assign(new NavigatorDouble(), { back: vi.fn(async () => undefined) });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

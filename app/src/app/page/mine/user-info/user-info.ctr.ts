@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api/app';
 import { BasicCtr } from '../../../service/common';
 import { isSuccess } from '../../../service/request/response';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { ToastService } from '../../../platform/toast';
 
 /** The longest texts the server takes; the fields stop typing there (the region comes from the picker). */

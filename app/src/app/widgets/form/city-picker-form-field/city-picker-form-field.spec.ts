@@ -1,7 +1,8 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CityPickerTextFormField } from './index';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 @Component({
   imports: [CityPickerTextFormField],
@@ -15,7 +16,10 @@ class HostComponent {
 async function open(results: { data?: unknown; role?: string }[]) {
   const modal = vi.fn(async () => results.shift() ?? { role: 'cancel' });
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: { modal } }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { modal }) },
+    ],
   });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();

@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CityPickerSheet } from './city-picker-sheet';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 function sheet() {
   const dismissOverlay = vi.fn(async () => true);
@@ -10,7 +11,7 @@ function sheet() {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: Navigator, useValue: { dismissOverlay } },
+      { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { dismissOverlay }) },
       { provide: IonModalToken, useValue: modal },
     ],
   });

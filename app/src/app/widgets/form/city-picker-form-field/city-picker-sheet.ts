@@ -11,7 +11,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { RegionChoice, parseRegionText } from './region-text';
 import { RegionCodes, regionTree } from './regions';
 

@@ -10,7 +10,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { Navigator } from '../../../router/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { RegionChoice, regionText } from './region-text';
 
 addIcons({ chevronDown });

@@ -5,7 +5,7 @@ import { AuthService } from '../../../../service/auth';
 import { ToastService } from '../../../../platform/toast';
 import { LocalStorageService } from '../../../../service/storage/local-storage';
 import { ApiResponse } from '../../../../service/request/response';
-import { memoryStorage } from '../../../../platform/memory-backend';
+import { memoryStorage } from '../../../../service/storage/memory-storage';
 
 describe('ManualQueryCtr', () => {
   let storage: LocalStorageService;

@@ -1,4 +1,6 @@
-import { HistoryHost, OverlayHistory } from './overlay-history';
+import { HistoryHost, HistorySync } from './history-sync';
+
+const depth = (n: number) => ({ yc: { pos: 0, key: null, depth: n } });
 
 /** A session history as a browser keeps it: moves are reported later, by popstate. */
 class FakeHistory implements HistoryHost {
@@ -21,6 +23,9 @@ class FakeHistory implements HistoryHost {
       pushState: (state: unknown) => {
         this.entries.splice(this.index + 1, Infinity, structuredClone(state));
         this.index += 1;
+      },
+      replaceState: (state: unknown) => {
+        this.entries[this.index] = structuredClone(state);
       },
       go: (delta?: number) => void setTimeout(() => this.move(delta ?? 0), 0),
     };
@@ -52,7 +57,13 @@ function setup(entries?: unknown[], index?: number) {
     queueMicrotask(() => history.closed());
     return true;
   });
-  const history = new OverlayHistory(fake, () => overlays.length, closeTop);
+  const moves: [from: string | null, to: string | null][] = [];
+  const history = new HistorySync(
+    fake,
+    () => overlays.length,
+    closeTop,
+    (from, to) => moves.push([from.key, to.key]),
+  );
   const open = async (overlay: { refuses?: boolean } = {}) => {
     overlays.push(overlay);
     await history.opening();
@@ -62,14 +73,14 @@ function setup(entries?: unknown[], index?: number) {
     overlays.pop();
     history.closed();
   };
-  return { history, overlays, open, closeInApp, closeTop };
+  return { history, overlays, open, closeInApp, closeTop, moves };
 }
 
-describe('OverlayHistory', () => {
+describe('HistorySync', () => {
   it('gives an overlay an entry on its page, and the back button closes the overlay, not the page', async () => {
     const { overlays, open, closeTop } = setup();
     await open();
-    expect(fake.entries).toEqual([{ navigationId: 1 }, { navigationId: 1, ycOverlayDepth: 1 }]);
+    expect(fake.entries).toEqual([{ navigationId: 1 }, { navigationId: 1, ...depth(1) }]);
     fake.move(-1);
     await settle();
     expect(closeTop).toHaveBeenCalledOnce();
@@ -91,7 +102,7 @@ describe('OverlayHistory', () => {
     expect(idle).toBe(true);
     expect(fake.index).toBe(0);
     await open();
-    expect(fake.entries).toEqual([{ navigationId: 1 }, { navigationId: 1, ycOverlayDepth: 1 }]);
+    expect(fake.entries).toEqual([{ navigationId: 1 }, { navigationId: 1, ...depth(1) }]);
   });
 
   it('an overlay that refuses to close on back keeps its place and gets its entry back', async () => {
@@ -100,10 +111,7 @@ describe('OverlayHistory', () => {
     fake.move(-1);
     await settle();
     expect(overlays).toHaveLength(1);
-    expect([fake.index, fake.entries[fake.index]]).toEqual([
-      1,
-      { navigationId: 1, ycOverlayDepth: 1 },
-    ]);
+    expect([fake.index, fake.entries[fake.index]]).toEqual([1, { navigationId: 1, ...depth(1) }]);
   });
 
   it('a jump back over two overlay entries closes both', async () => {
@@ -118,10 +126,10 @@ describe('OverlayHistory', () => {
   });
 
   it.each([
-    ['forward into the entry of a closed overlay', [{ n: 1 }, { n: 1, ycOverlayDepth: 1 }], 0, 1],
+    ['forward into the entry of a closed overlay', [{ n: 1 }, { n: 1, ...depth(1) }], 0, 1],
     [
       'a reload on an overlay entry',
-      [{ n: 1 }, { n: 1, ycOverlayDepth: 1 }, { n: 1, ycOverlayDepth: 2 }],
+      [{ n: 1 }, { n: 1, ...depth(1) }, { n: 1, ...depth(2) }],
       2,
       0,
     ],
@@ -149,6 +157,41 @@ describe('OverlayHistory', () => {
       // Taken as made: the browser is not asked to go back again.
       await vi.advanceTimersByTimeAsync(5000);
       expect(go).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells of a move onto another page, and not of moves between a page and its overlays', async () => {
+    const { history, open, moves } = setup();
+    history.stamp(0, 'home');
+    fake.history.pushState({ yc: { pos: 1, key: 'shop', depth: 0 } }, '');
+    history.stamp(1, 'shop');
+    await open();
+    fake.move(-1);
+    await settle();
+    expect(moves).toEqual([]);
+    fake.move(-1);
+    await settle();
+    expect(moves).toEqual([['shop', 'home']]);
+    expect(history.current).toEqual({ pos: 0, key: 'home', depth: 0 });
+  });
+
+  it('steps back to the page below and says whether the browser followed', async () => {
+    const { history } = setup();
+    history.stamp(0, 'home');
+    fake.history.pushState({}, '');
+    history.stamp(1, 'shop');
+    await expect(history.backOnePage()).resolves.toBe(true);
+    expect(fake.index).toBe(0);
+    fake.reportMoves = false;
+    fake.history.pushState({}, '');
+    history.stamp(1, 'shop2');
+    vi.useFakeTimers();
+    try {
+      const followed = history.backOnePage();
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(followed).resolves.toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -6,18 +6,18 @@ import {
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Location } from '@angular/common';
 import { NavigationExtras, Router, Routes, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Platform } from '@ionic/angular/platform';
 import type { OverlayEventDetail } from '@ionic/core/components';
-import { AuthService } from '../service/auth';
 import { SystemUi } from '../platform/system-ui';
 import { OVERLAY_CONTROLLERS, OverlayControllers } from '../platform/overlay-controllers';
 import { capacitorPlatform } from '../platform/capacitor-platform';
-import { BACK_ROLE, Navigator, PAGE_ARGS } from './navigator';
-import { permissionRouteGuard } from './guard/permission';
-import { HISTORY_HOST, HistoryHost } from './overlay-history';
+import { BACK_ROLE, Navigator } from './navigator';
+import { PAGE_ARGS } from './page-args';
+import { LOGIN_STATE } from './login-guard';
+import { loginGuard as permissionRouteGuard } from './route-guard';
+import { HISTORY_HOST, HistoryHost } from './history-sync';
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
@@ -63,8 +63,17 @@ class FakeNav {
     return ok;
   }
 
-  async navigateRoot(url: string): Promise<boolean> {
-    const ok = await this.router.navigateByUrl(url);
+  setDirection(): void {}
+
+  async navigateBack(url: string, extras: NavigationExtras = {}): Promise<boolean> {
+    const ok = await this.router.navigateByUrl(url, extras);
+    const at = this.views.indexOf(this.router.url);
+    this.views = at >= 0 ? this.views.slice(0, at + 1) : [this.router.url];
+    return ok;
+  }
+
+  async navigateRoot(url: string, extras: NavigationExtras = {}): Promise<boolean> {
+    const ok = await this.router.navigateByUrl(url, extras);
     this.views = [this.router.url];
     return ok;
   }
@@ -143,7 +152,7 @@ async function setup(loggedIn = false, historyHost: HistoryHost | null = null) {
     providers: [
       provideZonelessChangeDetection(),
       provideRouter(routes),
-      { provide: AuthService, useValue: { isLoggedIn } },
+      { provide: LOGIN_STATE, useValue: { isLoggedIn } },
       { provide: OVERLAY_CONTROLLERS, useValue: controllers },
       { provide: NavController, useFactory: () => new FakeNav(TestBed.inject(Router)) },
       { provide: HISTORY_HOST, useValue: historyHost },
@@ -168,21 +177,43 @@ describe('Navigator', () => {
 
   describe('pages', () => {
     it('in a browser, back from a pushed page steps back through the history and hands over the result', async () => {
+      const entries: unknown[] = [null];
+      let index = 0;
+      let listener: (event: PopStateEvent) => void = () => undefined;
+      const follow: { router?: Router } = {};
       const host: HistoryHost = {
-        history: { state: null, pushState: () => undefined, go: () => undefined },
-        addEventListener: () => undefined,
+        history: {
+          get state() {
+            return entries[index];
+          },
+          pushState: (state: unknown) => void entries.splice(++index, Infinity, state),
+          replaceState: (state: unknown) => void (entries[index] = state),
+          go: (delta = 0) =>
+            void setTimeout(() => {
+              index += delta;
+              listener({ state: entries[index] } as PopStateEvent);
+              // The router follows the browser, as it does on popstate.
+              void follow.router?.navigateByUrl(index === 0 ? '/tabs' : '/a');
+            }, 0),
+        },
+        addEventListener: (_type, l) => (listener = l),
       };
-      const { navigator, router, nav } = await setup(false, host);
+      const env = await setup(false, host);
+      follow.router = env.router;
+      const { navigator, nav, router } = env;
+      // The router's own entries, as the browser keeps them.
+      // The router writes an entry of its own for every page it opens.
+      const forward = nav.navigateForward.bind(nav);
+      vi.spyOn(nav, 'navigateForward').mockImplementation(async (url, extras) => {
+        entries.splice(++index, Infinity, {});
+        return forward(url, extras);
+      });
       const result = navigator.push('/a');
       await tick();
       expect(router.url).toBe('/a');
-      // The browser moves back and the router follows it.
-      const historyBack = vi
-        .spyOn(TestBed.inject(Location), 'back')
-        .mockImplementation(() => void router.navigateByUrl('/tabs'));
       const pop = vi.spyOn(nav, 'pop');
       await navigator.back('done');
-      expect(historyBack).toHaveBeenCalledOnce();
+      await tick();
       expect(pop).not.toHaveBeenCalled();
       expect(router.url).toBe('/tabs');
       await expect(result).resolves.toBe('done');
