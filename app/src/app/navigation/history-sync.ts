@@ -39,7 +39,7 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-export function markOf(state: unknown): HistoryMark {
+function markOf(state: unknown): HistoryMark {
   const mark = (state as Record<string, unknown> | null)?.[MARK_KEY] as
     Record<string, unknown> | undefined;
   const key = mark?.['key'];

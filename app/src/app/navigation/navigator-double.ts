@@ -1,4 +1,4 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { JsonObject } from '../utils/common/object';
@@ -144,12 +144,4 @@ export class NavigatorDouble implements Pick<
     if (answer) queueMicrotask(() => entry.close(answer));
     return entry.handle;
   }
-}
-
-/** Puts a double in the Navigator's place; returns the providers and the double. */
-export function provideNavigatorDouble(double = new NavigatorDouble()): {
-  providers: Provider[];
-  navigator: NavigatorDouble;
-} {
-  return { providers: [{ provide: Navigator, useValue: double }], navigator: double };
 }

@@ -25,7 +25,6 @@ import { BACK_ROLE, OverlayPresenter } from './overlay-presenter';
 import { Entry, Overlay, PageEntry, PageStack, newPageKey, settle } from './page-stack';
 import { HISTORY_HOST, HistoryMark, HistorySync } from './history-sync';
 
-export { ROOT_ROUTE } from './route-table';
 export { BACK_ROLE } from './overlay-presenter';
 
 interface Target {

@@ -9,7 +9,7 @@ import { AGREEMENT_TEXT } from './agreement-text';
 import { PROTOCOL_CHOICE, ProtocolDialogWidget, dialogEnter, dialogLeave } from './protocol-dialog';
 import type { ContentRun, ProtocolDialogModel } from './protocol-dialog-model';
 
-export type { ContentRun, ProtocolAction, ProtocolDialogModel } from './protocol-dialog-model';
+export type { ContentRun, ProtocolDialogModel } from './protocol-dialog-model';
 
 /** Asks for consent to the two agreements before any device information is read. */
 @Injectable({ providedIn: 'root' })
