@@ -67,7 +67,8 @@ test.describe('routes and the login guard', () => {
     await page.goto('/tabs');
     const card = visiblePage(page).locator('app-shop-widget article').first();
     await card.getByRole('button', { name: '立即租赁' }).tap();
-    await expect(page).toHaveURL(/\/home\/business-detail$/);
+    // The id goes into the address too, so that a shared link opens the same merchant.
+    await expect(page).toHaveURL(/\/home\/business-detail\?id=\d+$/);
     const args = (await routeArgs(page)) as { id: unknown };
     expect(typeof args.id).toBe('number');
     await expect(visiblePage(page).locator('ion-title')).toHaveText('商家详情');
