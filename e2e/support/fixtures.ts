@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Locator, type APIRequestContext } from '@playwright/test';
 import { apiBase } from './env';
+import { nextSms } from './sms';
 
 export { expect, apiBase };
 export type { Page } from '@playwright/test';
@@ -45,15 +46,16 @@ export function uniquePhone(): string {
   return `139${worker}${stamp}${(phoneCounter % 10).toString()}`.slice(0, 11);
 }
 
-/** Logs a user in through the API (code from the demo SMS stand-in) and returns the stored pair. */
+/** Logs a user in through the API (code from the demo server's SMS output) and returns the stored pair. */
 export async function apiLogin(request: APIRequestContext, phone = uniquePhone()) {
+  const sms = nextSms(phone);
   const captcha = await request.post(`${apiBase}/v1/captchas`, {
     data: { type: 'sms', phone, template: 'user_login_register' },
   });
   expect(captcha.ok()).toBeTruthy();
-  const { id, code1 } = await captcha.json();
+  const { id } = await captcha.json();
   const login = await request.post(`${apiBase}/v1/tokens`, {
-    data: { account: phone, captcha: code1, captcha_id: id, client: 'account', mode: 'phone' },
+    data: { account: phone, captcha: await sms(), captcha_id: id, client: 'account', mode: 'phone' },
   });
   expect(login.ok()).toBeTruthy();
   const body = await login.json();

@@ -1,6 +1,6 @@
 // Builds the app for this run's API port and starts the demo backend on a fresh database.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -24,7 +24,10 @@ const build = spawnSync(join(bin, 'ng'), ['build', '--output-path', out, '--prog
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'yc-e2e-'));
-const server = spawn(join(bin, 'tsx'), [join(root, 'server', 'src', 'main.ts'), '--reset'], {
+// The journeys read each SMS code from this file (support/sms.ts); the answer carries none.
+const smsFile = join(tmpdir(), `yc-e2e-sms-${base}.jsonl`);
+writeFileSync(smsFile, '');
+const server = spawn(join(bin, 'tsx'), [join(root, 'server', 'scripts', 'journey-server.ts'), smsFile, '--reset'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: {
@@ -35,13 +38,12 @@ const server = spawn(join(bin, 'tsx'), [join(root, 'server', 'src', 'main.ts'), 
     APP_DIR: join(out, 'browser'),
     QUIET: '1',
     CAPTCHA_IP_PER_HOUR: '100000',
-    // Until the journeys read the codes from the server's SMS output.
-    CAPTCHA_ECHO: 'on',
   },
 });
 const stop = () => {
   server.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(smsFile, { force: true });
 };
 process.on('SIGTERM', () => (stop(), process.exit(0)));
 process.on('SIGINT', () => (stop(), process.exit(0)));

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, visiblePage, readStored, uniquePhone, apiBase } from '../support/fixtures';
+import { nextSms } from '../support/sms';
 
 /** Opens the login screen from the account centre, so that there is a screen to return to. */
 async function openLogin(page: Page) {
@@ -17,14 +18,16 @@ async function openLogin(page: Page) {
   };
 }
 
-/** Requests a code for `phone` and returns the one the demo server answered with. */
+/** Requests a code for `phone` and returns the one the SMS brought; the answer carries none. */
 async function requestCode(page: Page, form: Awaited<ReturnType<typeof openLogin>>, phone: string) {
   await form.phone.fill(phone);
+  const sms = nextSms(phone);
   const answer = page.waitForResponse((r) => r.url().endsWith('/v1/captchas'));
   await form.send.click();
   const response = await answer;
   expect(response.status()).toBe(200);
-  return ((await response.json()) as { code1: string }).code1;
+  expect(await response.json()).not.toHaveProperty('code1');
+  return sms();
 }
 
 function collect(page: Page, path: string): Request[] {

@@ -1,4 +1,13 @@
-import { test, expect, apiBase, uniquePhone, visiblePage, readStored, type Page } from '../support/fixtures';
+import {
+  test,
+  expect,
+  apiBase,
+  uniquePhone,
+  visiblePage,
+  readStored,
+  seedStorage,
+  type Page,
+} from '../support/fixtures';
 import { alertDialog, apiLoginAgain, loginOnScreen, openMine, toast } from './mine-support';
 
 const ROWS_IN = ['更改手机号码', '注销账户', '服务协议', '隐私政策', '版本号', '退出登录'];
@@ -19,6 +28,8 @@ test.describe('account deletion', () => {
   }) => {
     test.slow(); // the number may ask for a new code only a minute after the first login
     const phone = uniquePhone();
+    // An order-query history on the device belongs to the account as well.
+    await seedStorage(page, { 'query-list': { value: ['13800001111'] } });
     const mine = await openMine(page);
     await mine.getByRole('button', { name: '注册/登录' }).tap();
     await loginOnScreen(page, phone);
@@ -39,6 +50,7 @@ test.describe('account deletion', () => {
     await expect(settings.locator('ion-item h2')).toHaveText(ROWS_OUT);
     expect(await readStored(page, 'token')).toBeNull();
     expect(await readStored(page, 'userInfo')).toBeNull();
+    expect(await readStored(page, 'query-list')).toBeNull();
     await settings.getByRole('button', { name: '返回' }).tap();
     await expect(mine.locator('.login-block')).toHaveText('注册/登录');
 

@@ -1,5 +1,6 @@
 import { test, expect, apiBase, uniquePhone, visiblePage, readStored, type Page } from '../support/fixtures';
 import { apiLoginAgain, loginOnScreen, openMine, toast } from './mine-support';
+import { nextSms } from '../support/sms';
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
@@ -13,15 +14,17 @@ async function openChangePhone(page: Page) {
   return { mine, form };
 }
 
-async function requestCode(page: Page, phone: string): Promise<{ id: string; code1: string }> {
+/** Asks for a code for `phone`; yields its id and the code the SMS brought. */
+async function requestCode(page: Page, phone: string): Promise<{ id: string; code: string }> {
   const form = visiblePage(page);
   await form.getByRole('textbox', { name: '新的手机号' }).fill(phone);
+  const sms = nextSms(phone);
   const sent = page.waitForResponse((r) => r.url().endsWith('/v1/captchas'));
   await form.getByRole('button', { name: '发送验证码' }).tap();
   const response = await sent;
   expect(response.request().postDataJSON()).toEqual({ type: 'sms', phone, template: 'user_login_register' });
   await expect(toast(page, '验证码发送成功！')).toBeVisible();
-  return response.json();
+  return { id: ((await response.json()) as { id: string }).id, code: await sms() };
 }
 
 test.describe('change of phone number', () => {
@@ -40,12 +43,12 @@ test.describe('change of phone number', () => {
 
     ({ mine } = await openChangePhone(page));
     const form = visiblePage(page);
-    const { id, code1 } = await requestCode(page, newPhone);
-    await form.getByRole('textbox', { name: '验证码' }).fill(code1);
+    const { id, code } = await requestCode(page, newPhone);
+    await form.getByRole('textbox', { name: '验证码' }).fill(code);
     await form.getByRole('checkbox').tap();
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/users/edit/me'));
     await form.getByRole('button', { name: '确定' }).tap();
-    expect((await sent).postDataJSON()).toEqual({ phone: newPhone, captcha: code1, captcha_id: id });
+    expect((await sent).postDataJSON()).toEqual({ phone: newPhone, captcha: code, captcha_id: id });
     await expect(toast(page, '更新成功')).toBeVisible();
     await expect(visiblePage(page).locator('ion-title')).toHaveText('设置');
     expect((await readStored(page, 'userInfo'))?.value).toMatchObject({ id: before.id, phone: newPhone });
@@ -73,9 +76,9 @@ test.describe('change of phone number', () => {
     await form.getByRole('button', { name: '确定' }).tap();
     await expect(toast(page, '请输入正确的验证码')).toBeVisible();
 
-    const { code1 } = await requestCode(page, uniquePhone());
+    const { code } = await requestCode(page, uniquePhone());
     await form.getByRole('textbox', { name: '新的手机号' }).fill(uniquePhone());
-    await form.getByRole('textbox', { name: '验证码' }).fill(code1);
+    await form.getByRole('textbox', { name: '验证码' }).fill(code);
     await form.getByRole('button', { name: '确定' }).tap();
     await expect(toast(page, '请输入正确的验证码')).toHaveCount(1);
     await expect(form.locator('ion-title')).toHaveText('更改手机号');

@@ -61,13 +61,25 @@ test.describe('mine page', () => {
       '版本号',
       '退出登录',
     ]);
+    const token = (await readStored(page, 'token'))?.value as string;
     await settings.getByRole('button', { name: '退出登录' }).tap();
     await expect(alertDialog(page)).toContainText('是否确定退出登录');
+    const revoked = page.waitForResponse((r) => r.url().endsWith('/v1/tokens/revoke'));
     await alertDialog(page).getByRole('button', { name: '确定' }).tap();
     await expect(toast(page, '退出成功')).toBeVisible();
     await expect(settings.locator('ion-item h2')).toHaveText(['服务协议', '隐私政策', '版本号']);
     await expect(settings.locator('.setting-divider')).toHaveCount(2);
     expect(await readStored(page, 'token')).toBeNull();
+
+    // The server ended the session too: the old token opens nothing any more.
+    const answer = await revoked;
+    expect(answer.request().headers()['authorization']).toBe(token);
+    expect(answer.status()).toBe(200);
+    const stale = await page.request.post(`${apiBase}/v1/users/edit/me`, {
+      headers: { Authorization: token },
+      data: { name: 'n', idcard: 'i', company_address: 'a', configjson: 'c' },
+    });
+    expect(stale.status()).toBe(401);
 
     await settings.getByRole('button', { name: '返回' }).tap();
     await expect(mine.locator('.login-block')).toHaveText('注册/登录');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, visiblePage } from '../support/fixtures';
+import { nextSms } from '../support/sms';
 
 /** The centred toast whose text is given. */
 export function toast(page: Page, text: string): Locator {
@@ -20,14 +21,13 @@ export async function openMine(page: Page): Promise<Locator> {
   return mine;
 }
 
-/** Fills the login screen with the code the demo server hands back, and logs in. */
+/** Fills the login screen with the code the SMS brought, and logs in. */
 export async function loginOnScreen(page: Page, phone: string): Promise<void> {
   const view = visiblePage(page);
   await view.getByRole('textbox', { name: '手机号' }).fill(phone);
-  const sent = page.waitForResponse((r) => r.url().endsWith('/v1/captchas'));
+  const sms = nextSms(phone);
   await view.getByRole('button', { name: '发送验证码' }).tap();
-  const { code1 } = (await (await sent).json()) as { code1: string };
-  await view.getByRole('textbox', { name: '验证码' }).fill(code1);
+  await view.getByRole('textbox', { name: '验证码' }).fill(await sms());
   await view.getByRole('checkbox').tap();
   const login = page.waitForResponse((r) => r.url().endsWith('/v1/tokens'));
   await view.getByRole('button', { name: '登录' }).tap();
@@ -39,27 +39,29 @@ export async function loginOnScreen(page: Page, phone: string): Promise<void> {
  * number lets it through.
  */
 async function captchaWhenAllowed(request: APIRequestContext, phone: string) {
-  let body: { id: string; code1: string } | null = null;
+  let id = '';
+  let sms: () => Promise<string> = async () => '';
   await expect
     .poll(
       async () => {
+        sms = nextSms(phone);
         const res = await request.post(`${apiBase}/v1/captchas`, {
           data: { type: 'sms', phone, template: 'user_login_register' },
         });
-        if (res.ok()) body = await res.json();
+        if (res.ok()) id = ((await res.json()) as { id: string }).id;
         return res.status();
       },
       { timeout: 80_000, intervals: [5_000] },
     )
     .toBe(200);
-  return body as unknown as { id: string; code1: string };
+  return { id, code: await sms() };
 }
 
 /** Logs in through the API with a fresh code; the user record the server answers with. */
 export async function apiLoginAgain(request: APIRequestContext, phone: string) {
-  const { id, code1 } = await captchaWhenAllowed(request, phone);
+  const { id, code } = await captchaWhenAllowed(request, phone);
   const res = await request.post(`${apiBase}/v1/tokens`, {
-    data: { account: phone, captcha: code1, captcha_id: id, client: 'account', mode: 'phone' },
+    data: { account: phone, captcha: code, captcha_id: id, client: 'account', mode: 'phone' },
   });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as { access_token: string; user_info: Record<string, unknown> };
