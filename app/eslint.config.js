@@ -12,7 +12,8 @@ module.exports = tseslint.config(
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Widget', 'Component', 'App', 'Button', 'Countdown', 'Field', 'Loader', 'Sheet'] }],
+      // A screen is a Page, a view a Widget, a presented sheet a Sheet.
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Widget', 'Sheet'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'error'] }],
@@ -20,6 +21,18 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-indexed-object-style': 'off',
       '@typescript-eslint/no-empty-function': ['error', { allow: ['methods'] }],
     },
+  },
+  {
+    // The views the behaviour documents name as they are, and the test hosts.
+    files: [
+      'src/**/*.spec.ts',
+      'src/app/app.ts',
+      'src/app/widgets/countdown-button/index.ts',
+      'src/app/widgets/loading-elevated-button/index.ts',
+      'src/app/widgets/network-image/index.ts',
+      'src/app/widgets/form/city-picker-form-field/index.ts',
+    ],
+    rules: { '@angular-eslint/component-class-suffix': 'off' },
   },
   {
     files: ['**/*.html'],

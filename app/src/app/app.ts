@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Navigator } from './navigation/navigator';
 import { SystemUi } from './platform/system-ui';
-import { ToastService } from './platform/toast';
+import { ToastService } from './platform/toast-service';
 import { setSnackPresenter } from './utils/service/msg';
 
 /** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */

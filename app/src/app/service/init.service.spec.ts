@@ -3,8 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { fetchData, initService } from './init.service';
 import { AppApi, AuthApi } from './api';
 import { AuthService } from './auth';
-import { DeviceService } from './device/device';
-import { PermissionService } from './permission/permissions-service';
+import { DeviceService } from './device/device-service';
+import { PermissionService } from './permission/permission-service';
 
 describe('start-up services', () => {
   it('starts AuthApi, AppApi, PermissionService, AuthService and DeviceService in that order', () => {

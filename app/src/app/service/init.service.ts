@@ -2,8 +2,8 @@ import { environment } from '../../environments/environment';
 import { inject } from '@angular/core';
 import { AppApi, AuthApi } from './api';
 import { AuthService } from './auth';
-import { DeviceService } from './device/device';
-import { PermissionService } from './permission/permissions-service';
+import { DeviceService } from './device/device-service';
+import { PermissionService } from './permission/permission-service';
 
 function initApi(): void {
   inject(AuthApi).onInit();

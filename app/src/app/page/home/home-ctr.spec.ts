@@ -4,7 +4,7 @@ import { HomeCtr } from './home-ctr';
 import { AppApi } from '../../service/api';
 import { ApiResponse } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
-import { ProtocolService } from '../../service/protocol/protocol';
+import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
 import type { PushHandle } from '../../navigation/overlay-handle';

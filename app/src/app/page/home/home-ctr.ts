@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AppApi } from '../../service/api';
 import { isSuccess } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
-import { ProtocolService } from '../../service/protocol/protocol';
+import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
 import type { PushHandle } from '../../navigation/overlay-handle';
 import { UrlLauncher } from '../../platform/url-launcher';

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ASSET_READER, ADDRESS_ASSET, LocatingController } from './locating-controller';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
-import { ToastService } from '../../platform/toast';
+import { ToastService } from '../../platform/toast-service';
 
 const ADDRESS = [
   {

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
 import { Navigator } from '../../navigation/navigator';
-import { ToastService } from '../../platform/toast';
+import { ToastService } from '../../platform/toast-service';
 import { get } from '../../utils/common/get';
+import { TabController } from './tab-controller';
 
 /** Path of the region list among the app's assets. */
 export const ADDRESS_ASSET = 'lib/assets/address.json';
@@ -25,23 +26,6 @@ export const ASSET_READER = new InjectionToken<AssetReader>('asset reader', {
 interface LocatingResult {
   province: string;
   city: string;
-}
-
-/** The selected tab of a fixed number of tabs. */
-export class TabController {
-  readonly index = signal(0);
-  private disposed = false;
-
-  constructor(readonly length: number) {}
-
-  animateTo(index: number): void {
-    if (this.disposed || index < 0 || index >= this.length) return;
-    this.index.set(index);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
 /** The province → city picker: one visit, one controller; the list is read from the assets. */

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { Navigator } from '../../navigation/navigator';
-import { HomePage } from '../home/home.page';
-import { MinePage } from '../mine/mine.page';
+import { HomePage } from '../home/home-page';
+import { MinePage } from '../mine/mine-page';
 
 export interface TabItem {
   index: number;

@@ -4,6 +4,6 @@ export const depositsFreeRoutes: Routes = [
   {
     path: 'deposits-free',
     loadComponent: () =>
-      import('../../page/deposits-free/deposits-free.page').then((m) => m.DepositsFreePage),
+      import('../../page/deposits-free/deposits-free-page').then((m) => m.DepositsFreePage),
   },
 ];

@@ -9,12 +9,12 @@ export const homeRoutes: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('../../page/home/home.page').then((m) => m.HomePage),
+        loadComponent: () => import('../../page/home/home-page').then((m) => m.HomePage),
       },
       {
         path: 'lease',
         data: { title: '放心租赁' },
-        loadComponent: () => import('../../page/home/lease/lease.page').then((m) => m.LeasePage),
+        loadComponent: () => import('../../page/home/lease/lease-page').then((m) => m.LeasePage),
       },
       {
         path: 'business-detail',
@@ -22,7 +22,7 @@ export const homeRoutes: Routes = [
         // A shared link to a merchant names it; its other arguments stay in the history entry.
         data: { [ADDRESS_ARGS]: ['id'] },
         loadComponent: () =>
-          import('../../page/home/business-detail/business-detail.page').then(
+          import('../../page/home/business-detail/business-detail-page').then(
             (m) => m.BusinessDetailPage,
           ),
       },

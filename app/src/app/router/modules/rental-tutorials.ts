@@ -4,7 +4,7 @@ export const rentalTutorialsRoutes: Routes = [
   {
     path: 'rental-tutorials',
     loadComponent: () =>
-      import('../../page/rental-tutorials/rental-tutorials.page').then(
+      import('../../page/rental-tutorials/rental-tutorials-page').then(
         (m) => m.RentalTutorialsPage,
       ),
   },

@@ -22,12 +22,12 @@ export const ConstantRoutes = {
     {
       path: 'login',
       data: { title: '登录' },
-      loadComponent: () => import('../../page/login/login.page').then((m) => m.LoginPage),
+      loadComponent: () => import('../../page/login/login-page').then((m) => m.LoginPage),
     },
     {
       path: 'fast-login',
       data: { title: '快速登录' },
-      loadComponent: () => import('../../page/login/fast-login.page').then((m) => m.FastLoginPage),
+      loadComponent: () => import('../../page/login/fast-login-page').then((m) => m.FastLoginPage),
     },
     ...routes,
     { path: '', pathMatch: 'full', redirectTo: 'tabs' },

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { HttpConnect } from '../request';
+import { HttpConnect } from '../request/http-connect';
 import { ApiResponse } from '../request/response';
 import { JsonObject } from '../../utils/common/object';
 

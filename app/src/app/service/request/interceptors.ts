@@ -4,11 +4,11 @@ import { tap } from 'rxjs';
 import { errorStatus } from '../../config/service';
 import { ObjectUtil, isJsonObject } from '../../utils/common/object';
 import { RequestErrorType, showErrorMsg } from '../../utils/service/msg';
-import { ToastService } from '../../platform/toast';
+import { ToastService } from '../../platform/toast-service';
 import { AuthService } from '../auth';
-import { DeviceService } from '../device/device';
+import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
-import { API_REQUEST, SILENT_REQUEST } from './index';
+import { API_REQUEST, SILENT_REQUEST } from './http-connect';
 import { decodeBody } from './response';
 
 /** Adds the stored token and the device id; headers the caller set stay. */

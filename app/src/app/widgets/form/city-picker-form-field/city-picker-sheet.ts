@@ -13,7 +13,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { Navigator } from '../../../navigation/navigator';
 import { RegionChoice, parseRegionText } from './region-text';
-import { RegionCodes, regionTree } from './regions';
+import { RegionCodes, regionTree } from './region-tree';
 
 export const CITY_PICKER_CONFIRM = 'confirm';
 

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
+import { LEASE_PICTURE } from '../home/lease/lease-page';
+
+/** The account centre's deposit-free corner: the same guarantees picture as the lease page. */
+@Component({
+  selector: 'app-deposits-free-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, AppBarWidget],
+  styles: `
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `,
+  template: `
+    <app-bar title="免押专区" />
+    <ion-content>
+      <img
+        [src]="picture"
+        alt="悦橙租赁保障：正品好机、信用免押、隐私清除、售后无忧、归还灵活、租金透明"
+        width="750"
+        height="2340"
+        decoding="async"
+      />
+    </ion-content>
+  `,
+})
+export class DepositsFreePage {
+  protected readonly picture = LEASE_PICTURE;
+}

@@ -1,0 +1,187 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AppApi } from '../../../service/api';
+import { isSuccess } from '../../../service/request/response';
+import { Navigator } from '../../../navigation/navigator';
+import { UrlLauncher, isAllowedLaunchTarget } from '../../../platform/url-launcher';
+import { get } from '../../../utils/common/get';
+import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
+import { extractSchemeParam, linkOrigin } from '../../../utils/common/link';
+import { TagModel, buildTag } from '../../../widgets/tag';
+import { JumpOverlayRef } from './jump-overlay-ref';
+import { jumpOverlayOptions } from './jump-overlay-widget';
+
+/** How long the overlay stays after the other app has opened. */
+export const CLOSE_AFTER_LAUNCH = 1000;
+
+export interface HeaderView {
+  logo: string;
+  name: string;
+  tags: TagModel[];
+  clientNum: string;
+}
+
+interface ProductView {
+  title: string;
+  logo: string;
+}
+
+export interface CategoryView {
+  title: string;
+  products: ProductView[];
+}
+
+/** The content id of the arguments: text or number; anything else (or empty text) means none. */
+function contentId(args: JsonObject): string | number | null {
+  const id = args['id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return null;
+}
+
+/** One merchant (or one home menu): its record, its products by category, the jump to its mini-program. */
+@Injectable()
+export class BusinessDetailCtr implements OnDestroy {
+  readonly appApi = inject(AppApi);
+  private readonly navigator = inject(Navigator);
+  private readonly launcher = inject(UrlLauncher);
+
+  /** The last successful "data", with "categoryProductList" added. */
+  readonly businessInfo = signal<JsonObject>({});
+  /** The arguments the page was opened with: {"id"} from a merchant card, {"title", "id"} from a menu. */
+  readonly arguments: JsonObject = this.navigator.args() ?? {};
+  /** A detail request is under way. */
+  readonly loading = signal(false);
+
+  readonly isEmpty = computed(() => ObjectUtil.isEmpty(this.businessInfo()));
+
+  readonly header = computed<HeaderView>(() => {
+    const info = this.businessInfo();
+    const count = get(info, 'client_num', 0);
+    return {
+      logo: get(info, 'content_logo', '', 'text'),
+      name: get(info, 'title', '', 'text'),
+      tags: get(info, 'tipList', [], 'list').filter(isJsonObject).map(buildTag),
+      clientNum: typeof count === 'number' || typeof count === 'string' ? String(count) : '0',
+    };
+  });
+
+  readonly categories = computed<CategoryView[]>(() => {
+    const info = this.businessInfo();
+    if (ObjectUtil.isEmpty(info)) return [];
+    return get(info, 'categoryProductList', [], 'list').map((category) => ({
+      title: get(category, 'title', '', 'text'),
+      products: get(category, 'productList', [], 'list')
+        .filter(isJsonObject)
+        .map((product) => ({
+          title: get(product, 'title', '', 'text'),
+          logo: get(product, 'logo', '', 'text'),
+        })),
+    }));
+  });
+
+  private jump: JumpOverlayRef | null = null;
+  private destroyed = false;
+
+  /** The menu label the page was opened with; null from a merchant card. */
+  get title(): string | null {
+    if (ObjectUtil.isEmpty(this.arguments)) return null;
+    return get(this.arguments, 'title', null, 'text');
+  }
+
+  /** Loads the record; false when there is no id to load. */
+  async getBusinessInfo(): Promise<false | undefined> {
+    const id = contentId(this.arguments);
+    if (id === null) return false;
+    if (this.loading()) return undefined;
+    this.loading.set(true);
+    try {
+      const response = await this.appApi.getBusinessInfo(id);
+      if (this.destroyed || !isSuccess(response)) return undefined;
+      const data = get(response.body, 'data', null, 'object');
+      if (!data) return undefined;
+      const classList = get(data, 'classList', {}, 'object');
+      const productList = get(data, 'productList', [], 'list');
+      this.businessInfo.set({
+        ...data,
+        categoryProductList: this.generateCategoryProductLists(classList, productList),
+      });
+      return undefined;
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /**
+   * Products grouped by the category of "class_id" (an integer; anything else counts as 0), in
+   * the order of each category's first product; products of categories missing from "classList"
+   * are dropped.
+   */
+  generateCategoryProductLists(classList: unknown, productList: unknown): Json[] {
+    const classes: JsonObject = isJsonObject(classList) ? classList : {};
+    const products: Json[] = Array.isArray(productList) ? (productList as Json[]) : [];
+    // A Map keeps insertion order even for keys that look like numbers.
+    const groups = new Map<string, Json[]>();
+    for (const product of products) {
+      const key = String(get(product, 'class_id', 0, 'integer'));
+      if (!Object.prototype.hasOwnProperty.call(classes, key)) continue;
+      let group = groups.get(key);
+      if (!group) {
+        group = [];
+        groups.set(key, group);
+      }
+      group.push(product);
+    }
+    return [...groups].map(([key, list]) => ({ title: classes[key], productList: list }));
+  }
+
+  extractSchemeParam(link: string): string {
+    return extractSchemeParam(link);
+  }
+
+  /** Shows the jump overlay and starts the launch; one overlay at a time. */
+  connectAlipay(): void {
+    if (this.destroyed || this.jump?.isOpen) return;
+    const logo = get(this.businessInfo(), 'content_logo', '', 'text');
+    const link = get(this.businessInfo(), 'jump_url', '', 'text');
+    const handOver = link !== '' && isAllowedLaunchTarget(this.extractSchemeParam(link));
+    this.jump = new JumpOverlayRef(this.navigator, jumpOverlayOptions(logo), handOver);
+    void this.launchAlipayMiniApp();
+  }
+
+  /**
+   * Opens the mini-program named by the "scheme" of "jump_url". Opened: the overlay goes a second
+   * later. Not opened: the overlay goes at once and the link's web site opens in the web view.
+   */
+  async launchAlipayMiniApp(): Promise<void> {
+    const jump = this.jump;
+    const link = get(this.businessInfo(), 'jump_url', '', 'text');
+    // No link: the overlay stays until the user dismisses it.
+    if (!link) return;
+    const target = this.extractSchemeParam(link);
+    void this.appApi.reportedData({ click_type: '5' });
+    let opened: boolean;
+    try {
+      opened = await this.launcher.launch(target);
+    } catch {
+      opened = false;
+    }
+    if (this.destroyed) return;
+    if (opened) {
+      jump?.closeAfter(CLOSE_AFTER_LAUNCH);
+      return;
+    }
+    // The user dismissed the overlay while waiting: the jump is called off.
+    if (jump && !jump.isOpen) return;
+    await jump?.close();
+    if (this.destroyed) return;
+    const origin = linkOrigin(link);
+    // Not an http(s) link: nothing to fall back to, the page stays.
+    if (origin === null) return;
+    void this.navigator.push('/web-view', { title: '支付宝', url: origin });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    void this.jump?.close();
+  }
+}

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { HomePage } from './home-page';
+import { HomeCtr } from './home-ctr';
+import { RefreshController } from './refresh-controller';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
+import { JsonObject } from '../../utils/common/object';
+
+function fakeCtr() {
+  return {
+    location: signal<JsonObject>({}),
+    tabList: signal([]),
+    bannerList: signal([]),
+    businessList: signal([]),
+    businessRows: signal([]),
+    refreshController: new RefreshController(),
+    onReady: vi.fn(),
+    onRefresh: vi.fn(async () => undefined),
+    chooseLocation: vi.fn(async () => undefined),
+    handleBannerTap: vi.fn(),
+    openLease: vi.fn(),
+    showBusinessBottomSheet: vi.fn(),
+  };
+}
+
+async function render() {
+  const ctr = fakeCtr();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: Navigator, useValue: new NavigatorDouble() },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, {
+    set: { providers: [{ provide: HomeCtr, useValue: ctr }] },
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  await fixture.whenStable();
+  return { ctr, fixture, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('HomePage', () => {
+  it('starts the controller once after its first render', async () => {
+    const { ctr, fixture } = await render();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(ctr.onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, '未知'],
+    [{ province: '浙江省', city: '杭州市' }, '杭州市'],
+    [{ city: 12 }, '未知'],
+  ])('with the place %j the header shows %s', async (place, city) => {
+    const { ctr, fixture, el } = await render();
+    ctr.location.set(place);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(el.querySelector('.city-name')?.textContent).toBe(city);
+  });
+
+  it('the city opens the picker; the bottom card halves open the lease page and the sheet', async () => {
+    const { ctr, el } = await render();
+    el.querySelector<HTMLButtonElement>('.city')!.click();
+    const halves = el.querySelectorAll<HTMLButtonElement>('app-home-bottom-card-widget .half');
+    expect([...halves].map((h) => h.textContent?.trim())).toEqual(['租赁保障', '靠谱商家']);
+    halves[0].click();
+    halves[1].click();
+    expect(ctr.chooseLocation).toHaveBeenCalledTimes(1);
+    expect(ctr.openLease).toHaveBeenCalledTimes(1);
+    expect(ctr.showBusinessBottomSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the brand and slogan', async () => {
+    const { el } = await render();
+    expect(el.querySelector('.brand-name')?.textContent).toBe('悦橙');
+    expect(el.querySelector('.slogan')?.textContent).toBe('租比买划算 靠谱的手机租赁平台');
+  });
+});

@@ -1,0 +1,181 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { refreshConfig } from '../../config/refresh';
+import { get } from '../../utils/common/get';
+import { HomeCtr } from './home-ctr';
+import { UserStatisticsWidget } from './widgets/user-statistics-widget';
+import { BannerWidget } from './widgets/banner-widget';
+import { ShopWidget } from './widgets/shop-widget';
+import { HomeBottomCardWidget } from './widgets/home-bottom-card-widget';
+import { RefreshHeaderWidget } from './widgets/refresh-header-widget';
+
+addIcons({ caretDown });
+
+/**
+ * The home tab. It provides the one `HomeCtr`; the tab shell keeps this page (and so the
+ * controller) alive across tab switches.
+ */
+@Component({
+  selector: 'app-home-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonIcon,
+    UserStatisticsWidget,
+    BannerWidget,
+    ShopWidget,
+    HomeBottomCardWidget,
+    RefreshHeaderWidget,
+  ],
+  providers: [HomeCtr],
+  template: `
+    <ion-header class="ion-no-border home-header">
+      <ion-toolbar color="primary">
+        <div class="brand-bar">
+          <div class="brand">
+            <h1 class="brand-name">悦橙</h1>
+            <p class="slogan">租比买划算 靠谱的手机租赁平台</p>
+          </div>
+          <button
+            type="button"
+            class="city"
+            [attr.aria-label]="'当前城市 ' + city() + '，选择城市'"
+            (click)="ctr.chooseLocation()"
+          >
+            <span class="city-name">{{ city() }}</span>
+            <ion-icon name="caret-down" aria-hidden="true" />
+          </button>
+        </div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="home-content">
+      <ion-refresher
+        slot="fixed"
+        [pullMin]="refresh.pullMin"
+        [pullMax]="refresh.pullMax"
+        [closeDuration]="refresh.closeDuration"
+        [snapbackDuration]="refresh.snapbackDuration"
+        (ionPull)="onPull($event)"
+        (ionRefresh)="onRefresh($event)"
+        (ionPullEnd)="ctr.refreshController.onPullEnd()"
+      >
+        <app-refresh-header-widget [state]="ctr.refreshController.state()" />
+      </ion-refresher>
+      <section class="upper">
+        <app-user-statistics-widget />
+        <app-banner-widget />
+      </section>
+      <section class="lower">
+        <app-shop-widget />
+        <app-home-bottom-card-widget />
+      </section>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .brand-bar {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 6px 16px 10px;
+      color: #fff;
+    }
+    .brand-name {
+      margin: 0;
+      font-size: 24px;
+      font-weight: 700;
+      line-height: 30px;
+    }
+    .slogan {
+      margin: 2px 0 0;
+      font-size: 12px;
+      line-height: 16px;
+      opacity: 0.9;
+    }
+    .city {
+      display: flex;
+      align-items: center;
+      gap: 2px;
+      min-height: 44px;
+      max-width: 40%;
+      padding: 0 0 0 12px;
+      border: 0;
+      background: none;
+      color: #fff;
+      font-size: 15px;
+    }
+    .city-name {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .city ion-icon {
+      flex: none;
+      font-size: 12px;
+    }
+    .home-content {
+      /* The strip a pull uncovers continues the header. */
+      background: var(--ion-color-primary);
+    }
+    ion-refresher {
+      color: #fff;
+    }
+    .upper {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 4px 12px 12px;
+      background: linear-gradient(
+        to bottom,
+        var(--ion-color-primary),
+        rgba(var(--ion-color-primary-rgb), 0)
+      );
+    }
+    .lower {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 0 12px calc(32px + var(--ion-safe-area-bottom, 0px));
+    }
+  `,
+})
+export class HomePage {
+  protected readonly ctr = inject(HomeCtr);
+  protected readonly refresh = refreshConfig;
+  protected readonly city = computed(() => get(this.ctr.location(), 'city', '未知', 'text'));
+
+  constructor() {
+    afterNextRender(() => this.ctr.onReady());
+  }
+
+  protected onPull(event: IonRefresherCustomEvent<unknown>): void {
+    void event.target.getProgress().then((progress) => this.ctr.refreshController.onPull(progress));
+  }
+
+  /** One reload per release; the controller reports back when it is over. */
+  protected onRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
+    const refresher = event.target;
+    this.ctr.refreshController.onRefresh(() => refresher.complete());
+    void this.ctr.onRefresh();
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
+
+export const LEASE_PICTURE = 'lib/assets/images/wrapped-over.png';
+
+/** "租赁保障" on the home page: the guarantees as one tall picture. */
+@Component({
+  selector: 'app-lease-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, AppBarWidget],
+  styles: `
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `,
+  template: `
+    <app-bar title="放心租赁" />
+    <ion-content>
+      <img
+        [src]="picture"
+        alt="悦橙租赁保障：正品好机、信用免押、隐私清除、售后无忧、归还灵活、租金透明"
+        width="750"
+        height="2340"
+        decoding="async"
+      />
+    </ion-content>
+  `,
+})
+export class LeasePage {
+  protected readonly picture = LEASE_PICTURE;
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { CaptchaCountdown } from '../../../widgets/countdown-button';
+import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { AgreementWidget } from './agreement-widget';
+import { LoginController } from '../login-controller';
+
+/** Phone, captcha with its send button, agreement row and login button, over the page's controller. */
+@Component({
+  selector: 'app-login-form-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    CaptchaCountdown,
+    LoadingElevatedButton,
+    AgreementWidget,
+  ],
+  template: `
+    <form class="login-form" [formGroup]="ctr.form" novalidate>
+      <div class="field">
+        <ion-input
+          formControlName="phone"
+          type="text"
+          inputmode="numeric"
+          [maxlength]="11"
+          autocomplete="tel-national"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+        />
+      </div>
+      <div class="field">
+        <ion-input
+          formControlName="captcha"
+          type="text"
+          inputmode="numeric"
+          [maxlength]="6"
+          autocomplete="one-time-code"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+        >
+          <app-captcha-countdown slot="end" [seconds]="60" [onSend]="ctr.getCaptcha" />
+        </ion-input>
+      </div>
+      <app-agreement-widget
+        class="agreement"
+        [value]="ctr.agreed()"
+        (changed)="ctr.agreed.set($event)"
+      />
+      <app-loading-elevated-button
+        label="登录"
+        [loading]="ctr.loading()"
+        [disabled]="ctr.loginDisabled()"
+        (pressed)="ctr.handleLogin()"
+        >登录</app-loading-elevated-button
+      >
+    </form>
+  `,
+  styles: `
+    .login-form {
+      display: flex;
+      flex-direction: column;
+    }
+    .field {
+      border-bottom: 1px solid #eeeeee;
+      margin-bottom: 8px;
+    }
+    ion-input {
+      --padding-start: 0;
+      --padding-end: 0;
+      min-height: 52px;
+      font-size: 16px;
+    }
+    .agreement {
+      display: block;
+      margin: 8px 0 24px;
+    }
+  `,
+})
+export class LoginFormWidget {
+  protected readonly ctr = inject(LoginController);
+}

@@ -1,0 +1,127 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CooperationCtr } from './cooperation-ctr';
+import { AppApi } from '../../../service/api';
+import { ApiResponse } from '../../../service/request/response';
+import { ToastService } from '../../../platform/toast-service';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorDouble } from '../../../navigation/navigator-double';
+
+describe('CooperationCtr', () => {
+  let api: {
+    submitCooperation: ReturnType<
+      typeof vi.fn<(body: Record<string, string>) => Promise<ApiResponse>>
+    >;
+  };
+  let toast: { success: ReturnType<typeof vi.fn> };
+  let navigator: { back: ReturnType<typeof vi.fn> };
+
+  function setUp(): CooperationCtr {
+    api = {
+      submitCooperation: vi.fn(async () => ({ status: 200, body: { code: 200, data: { id: 1 } } })),
+    };
+    toast = { success: vi.fn(async () => undefined) };
+    navigator = Object.assign(new NavigatorDouble(), { back: vi.fn(async () => undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        CooperationCtr,
+        { provide: AppApi, useValue: api },
+        { provide: ToastService, useValue: toast },
+        { provide: Navigator, useValue: navigator },
+      ],
+    });
+    return TestBed.inject(CooperationCtr);
+  }
+
+  const filled = {
+    businessName: '王小明',
+    phone: '13900000002',
+    productsName: '平板电脑',
+    city: '杭州',
+    content: '想上架二手平板',
+  };
+
+  it('starts with five empty controls, no validators, an enabled button', () => {
+    const ctr = setUp();
+    expect(ctr.form.getRawValue()).toEqual({
+      businessName: null,
+      phone: null,
+      productsName: null,
+      city: null,
+      content: null,
+    });
+    expect(ctr.form.valid).toBe(true);
+    expect([ctr.saveDisabled(), ctr.loading()]).toEqual([false, false]);
+  });
+
+  it("posts the five values under the server's names, then goes back and confirms", async () => {
+    const ctr = setUp();
+    ctr.form.setValue(filled);
+    await ctr.handleSave();
+    expect(api.submitCooperation).toHaveBeenCalledExactlyOnceWith({
+      business_name: '王小明',
+      phone: '13900000002',
+      products_name: '平板电脑',
+      city: '杭州',
+      content: '想上架二手平板',
+    });
+    expect(navigator.back).toHaveBeenCalledOnce();
+    expect(toast.success).toHaveBeenCalledWith('提交成功');
+    expect(ctr.loading()).toBe(false);
+  });
+
+  it('sends untouched fields as empty text', async () => {
+    const ctr = setUp();
+    ctr.form.patchValue({ city: '杭州' });
+    await ctr.handleSave();
+    expect(api.submitCooperation.mock.calls[0][0]).toEqual({
+      business_name: '',
+      phone: '',
+      products_name: '',
+      city: '杭州',
+      content: '',
+    });
+  });
+
+  it.each([
+    ['an error status', { status: 400, body: { code: 400 } }],
+    ['no answer', { status: null, body: null }],
+  ])('after %s claims nothing and keeps the page and its values', async (_name, response) => {
+    const ctr = setUp();
+    api.submitCooperation.mockResolvedValue(response);
+    ctr.form.setValue(filled);
+    await ctr.handleSave();
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(ctr.form.getRawValue()).toEqual(filled);
+    expect(ctr.loading()).toBe(false);
+  });
+
+  it('shows the spinner while the request runs and sends once', async () => {
+    const ctr = setUp();
+    let answer!: (r: ApiResponse) => void;
+    api.submitCooperation.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    const first = ctr.handleSave();
+    expect(ctr.loading()).toBe(true);
+    expect(toast.success).not.toHaveBeenCalled();
+    await ctr.handleSave();
+    answer({ status: 201, body: null });
+    await first;
+    expect(api.submitCooperation).toHaveBeenCalledOnce();
+    expect(toast.success).toHaveBeenCalledOnce();
+  });
+
+  it('confirms a success that arrives after the user left, without going back again', async () => {
+    const ctr = setUp();
+    let answer!: (r: ApiResponse) => void;
+    api.submitCooperation.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    const run = ctr.handleSave();
+    ctr.ngOnDestroy();
+    answer({ status: 200, body: { code: 200 } });
+    await run;
+    expect(toast.success).toHaveBeenCalledWith('提交成功');
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(ctr.loading()).toBe(false);
+  });
+});

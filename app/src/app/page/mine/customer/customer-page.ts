@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { micOutline } from 'ionicons/icons';
+import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
+import { CustomerCtr } from './customer-ctr';
+
+addIcons({ micOutline });
+
+const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
+
+/** "客服": the frame of a chat screen, an empty message area over the input bar. */
+@Component({
+  selector: 'app-customer-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonInput,
+    AppBarWidget,
+  ],
+  providers: [CustomerCtr],
+  template: `
+    <app-bar title="客服">
+      <img slot="end" class="customer-icon" [src]="icon" alt="" width="28" height="28" />
+    </app-bar>
+    <ion-content>
+      <div class="messages" role="log" aria-label="消息"></div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar class="input-bar">
+        <ion-buttons slot="start">
+          <ion-button aria-label="语音输入">
+            <ion-icon slot="icon-only" name="mic-outline" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+        <ion-input
+          class="message-input"
+          aria-label="消息"
+          placeholder="输入消息..."
+          enterkeyhint="enter"
+          [value]="ctr.message()"
+          (ionInput)="ctr.setMessage($event.detail.value ?? '')"
+        />
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .customer-icon {
+      display: block;
+      margin-inline-end: 12px;
+    }
+    .messages {
+      min-height: 100%;
+    }
+    .input-bar {
+      --padding-start: 4px;
+      --padding-end: 12px;
+      --background: #fff;
+    }
+    .message-input {
+      --background: #f5f6f8;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      border-radius: 18px;
+      min-height: 36px;
+      font-size: 15px;
+    }
+  `,
+})
+export class CustomerPage {
+  protected readonly ctr = inject(CustomerCtr);
+  protected readonly icon = CUSTOMER_ICON;
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
+import { Navigator } from '../../../navigation/navigator';
+
+addIcons({ chevronForward });
+
+const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-empty-icon.png';
+const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
+
+/**
+ * "查询结果". There is no order source, so it always shows the empty view; its last row leads to
+ * the query by the payment app's number. Route arguments are ignored.
+ */
+@Component({
+  selector: 'app-order-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, AppBarWidget],
+  template: `
+    <app-bar title="查询结果" />
+    <ion-content>
+      <div class="no-data">
+        <img [src]="icon" alt="" width="120" height="120" />
+        <p class="no-data-text">未查询到结果</p>
+        <button type="button" class="swap-phone" (click)="navigationToSwapPhone()">
+          <span>换个手机号查询</span>
+          <ion-icon name="chevron-forward" aria-hidden="true" />
+        </button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .no-data {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding-top: 120px;
+    }
+    .no-data img {
+      display: block;
+    }
+    .no-data-text {
+      margin: 16px 0 0;
+      font-size: 15px;
+      color: #999;
+    }
+    .swap-phone {
+      display: flex;
+      align-items: center;
+      gap: 2px;
+      min-height: 44px;
+      margin-top: 16px;
+      padding: 0 16px;
+      border: 0;
+      background: transparent;
+      font-size: 14px;
+      color: var(--ion-color-primary);
+      cursor: pointer;
+    }
+  `,
+})
+export class OrderPage {
+  private readonly navigator = inject(Navigator);
+  protected readonly icon = ORDER_EMPTY_ICON;
+
+  private opened = false;
+
+  /** A second tap before the query page has closed again opens nothing more. */
+  async navigationToSwapPhone(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    try {
+      await this.navigator.push(MANUAL_QUERY_ROUTE);
+    } finally {
+      this.opened = false;
+    }
+  }
+}

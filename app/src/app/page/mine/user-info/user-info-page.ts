@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, WritableSignal, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
+import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import {
+  CityPickerDecoration,
+  CityPickerTextFormField,
+} from '../../../widgets/form/city-picker-form-field';
+import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
+
+@Component({
+  selector: 'app-user-info-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonInput, AppBarWidget, LoadingElevatedButton, CityPickerTextFormField],
+  providers: [UserInfoCtr],
+  styleUrl: './filled-field.scss',
+  template: `
+    <app-bar title="填写资料" />
+    <ion-content>
+      <form class="form-column" novalidate (submit)="$event.preventDefault()">
+        <h2 class="form-section">个人信息</h2>
+        <div class="filled-field">
+          <ion-input
+            placeholder="姓名"
+            aria-label="姓名"
+            autocomplete="name"
+            [maxlength]="limits.name"
+            [value]="ctr.nameController()"
+            (ionInput)="edit(ctr.nameController, $event.detail.value)"
+          />
+        </div>
+        <div class="filled-field">
+          <!-- Not the number pad: the last character of an ID number may be X. -->
+          <ion-input
+            placeholder="身份证号"
+            aria-label="身份证号"
+            autocapitalize="characters"
+            autocomplete="off"
+            [maxlength]="limits.idcard"
+            [value]="ctr.idCardController()"
+            (ionInput)="edit(ctr.idCardController, $event.detail.value)"
+          />
+        </div>
+        <h2 class="form-section">联系地址</h2>
+        <app-city-picker-form-field
+          class="region-field"
+          [controller]="ctr.regionController"
+          [decoration]="regionDecoration"
+          (changed)="ctr.setSaveDisabled()"
+        />
+        <div class="filled-field">
+          <ion-input
+            placeholder="详细地址"
+            aria-label="详细地址"
+            autocomplete="street-address"
+            [maxlength]="limits.configjson"
+            [value]="ctr.addressController()"
+            (ionInput)="edit(ctr.addressController, $event.detail.value)"
+          />
+        </div>
+        <app-loading-elevated-button
+          class="form-submit"
+          label="保存"
+          [loading]="ctr.loading()"
+          [disabled]="ctr.saveDisabled()"
+          (pressed)="ctr.saveUserInfo()"
+          >保存</app-loading-elevated-button
+        >
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .region-field {
+      margin-bottom: 12px;
+    }
+  `,
+})
+export class UserInfoPage {
+  protected readonly ctr = inject(UserInfoCtr);
+  protected readonly limits = PROFILE_LIMITS;
+  protected readonly regionDecoration: CityPickerDecoration = {
+    hint: '选择省份和地区',
+    suffixIcon: 'chevron-down',
+  };
+
+  protected edit(field: WritableSignal<string>, value: string | null | undefined): void {
+    field.set(value ?? '');
+    this.ctr.setSaveDisabled();
+  }
+}

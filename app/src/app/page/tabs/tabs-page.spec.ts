@@ -1,0 +1,130 @@
+import { Component, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorDouble } from '../../navigation/navigator-double';
+import { HomePage } from '../home/home-page';
+import { MinePage } from '../mine/mine-page';
+import { TabsPage } from './tabs-page';
+
+let homeBuilt = 0;
+let homeDestroyed = 0;
+let mineBuilt = 0;
+
+@Component({ selector: 'app-home-page', template: '<input aria-label="搜索" />' })
+class FakeHomePage implements OnDestroy {
+  constructor() {
+    homeBuilt++;
+  }
+  ngOnDestroy(): void {
+    homeDestroyed++;
+  }
+}
+
+@Component({ selector: 'app-mine-page', template: '<p>我的</p>' })
+class FakeMinePage {
+  constructor() {
+    mineBuilt++;
+  }
+}
+
+async function setup() {
+  homeBuilt = homeDestroyed = mineBuilt = 0;
+  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
+  });
+  TestBed.overrideComponent(TabsPage, {
+    remove: { imports: [HomePage, MinePage] },
+    add: { imports: [FakeHomePage, FakeMinePage] },
+  });
+  const fixture = TestBed.createComponent(TabsPage);
+  await fixture.whenStable();
+  return { fixture, navigator, el: fixture.nativeElement as HTMLElement };
+}
+
+function tab(el: HTMLElement, label: string): HTMLButtonElement {
+  const found = [...el.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) =>
+    b.textContent?.includes(label),
+  );
+  if (!found) throw new Error(`no tab ${label}`);
+  return found;
+}
+
+async function tap(fixture: ComponentFixture<TabsPage>, button: HTMLElement) {
+  button.click();
+  await fixture.whenStable();
+}
+
+function shown(el: HTMLElement) {
+  const home = el.querySelector('app-home-page')!;
+  const mine = el.querySelector('app-mine-page')!;
+  return {
+    home: !home.classList.contains('ion-page-hidden'),
+    mine: !mine.classList.contains('ion-page-hidden'),
+  };
+}
+
+describe('TabsPage', () => {
+  it('builds both bodies once and shows home, with home selected', async () => {
+    const { el } = await setup();
+    expect(homeBuilt).toBe(1);
+    expect(mineBuilt).toBe(1);
+    expect(shown(el)).toEqual({ home: true, mine: false });
+    expect(tab(el, '首页').getAttribute('aria-selected')).toBe('true');
+    expect(tab(el, '首页').classList).toContain('selected');
+  });
+
+  it('switches bodies without building or destroying them again', async () => {
+    const { el, fixture } = await setup();
+    await tap(fixture, tab(el, '我的'));
+    expect(shown(el)).toEqual({ home: false, mine: true });
+    expect(tab(el, '我的').getAttribute('aria-selected')).toBe('true');
+    expect(tab(el, '首页').getAttribute('aria-selected')).toBe('false');
+    expect(el.querySelector('app-home-page')!.getAttribute('aria-hidden')).toBe('true');
+
+    await tap(fixture, tab(el, '首页'));
+    expect(shown(el)).toEqual({ home: true, mine: false });
+    expect([homeBuilt, homeDestroyed, mineBuilt]).toEqual([1, 0, 1]);
+  });
+
+  it('does nothing when the middle entry is tapped', async () => {
+    const { el, fixture, navigator } = await setup();
+    await tap(fixture, tab(el, '我的'));
+    await tap(fixture, tab(el, '全新苹果15'));
+    expect(shown(el)).toEqual({ home: false, mine: true });
+    expect(tab(el, '全新苹果15').getAttribute('aria-selected')).toBe('false');
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the rental guide from the round centre button showing the free icon', async () => {
+    const { el, fixture, navigator } = await setup();
+    const button = el.querySelector<HTMLButtonElement>('button.centre-button')!;
+    expect(button.getAttribute('aria-label')).toBe('租前必看');
+    expect(button.querySelector('img')!.getAttribute('src')).toBe(
+      'lib/assets/images/icon/free-icon.png',
+    );
+    await tap(fixture, button);
+    expect(navigator.push).toHaveBeenCalledWith('/rental-tutorials');
+    expect(shown(el)).toEqual({ home: true, mine: false });
+  });
+
+  it('keeps its height while a text field has focus, so the keyboard does not lift the bar', async () => {
+    const { el, fixture } = await setup();
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ height: 844 } as DOMRect);
+    const input = el.querySelector('input')!;
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await fixture.whenStable();
+    expect(el.style.height).toBe('844px');
+    input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    await fixture.whenStable();
+    expect(el.style.height).toBe('');
+  });
+
+  it('does not lock its height for a focused button', async () => {
+    const { el, fixture } = await setup();
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ height: 844 } as DOMRect);
+    tab(el, '我的').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await fixture.whenStable();
+    expect(el.style.height).toBe('');
+  });
+});

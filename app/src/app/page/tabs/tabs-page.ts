@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alarm, home, person } from 'ionicons/icons';
+import { HomePage } from '../home/home-page';
+import { MinePage } from '../mine/mine-page';
+import { TabsBinding } from './tabs-binding';
+import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
+
+addIcons({ home, alarm, person });
+
+const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'image', 'color'].includes(
+      target.type,
+    )
+  );
+}
+
+/**
+ * The first screen: the home and account bodies, both built once and kept (switching only hides
+ * one), and the bottom bar with the round button over its middle entry.
+ */
+@Component({
+  selector: 'app-tabs-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, HomePage, MinePage],
+  providers: [TabsBinding.dependencies()],
+  styleUrl: './tabs-page.scss',
+  host: {
+    // While a text field has focus the shell keeps its height, so the on-screen keyboard covers
+    // the bar instead of lifting it.
+    '[style.height.px]': 'lockedHeight()',
+    '(focusin)': 'onFocusIn($event)',
+    '(focusout)': 'onFocusOut($event)',
+  },
+  template: `
+    <div class="tab-bodies">
+      <app-home-page
+        class="ion-page"
+        [class.ion-page-hidden]="ctr.currentIndex() !== 0"
+        [attr.aria-hidden]="ctr.currentIndex() !== 0 ? 'true' : null"
+      />
+      <app-mine-page
+        class="ion-page"
+        [class.ion-page-hidden]="ctr.currentIndex() !== 2"
+        [attr.aria-hidden]="ctr.currentIndex() !== 2 ? 'true' : null"
+      />
+    </div>
+    <nav class="tab-bar" aria-label="底部导航">
+      <div class="tab-items" role="tablist">
+        @for (item of ctr.tabItems; track item.index) {
+          <button
+            type="button"
+            role="tab"
+            class="tab-item"
+            [class.selected]="isSelected(item)"
+            [class.centre]="item.index === centreIndex"
+            [attr.aria-selected]="isSelected(item)"
+            (click)="ctr.switchTab(item.index)"
+          >
+            <ion-icon [name]="item.icon" aria-hidden="true" />
+            <span class="tab-label">{{ item.label }}</span>
+          </button>
+        }
+      </div>
+      <button
+        type="button"
+        class="centre-button"
+        aria-label="租前必看"
+        (click)="ctr.openRentalTutorials()"
+      >
+        <img [src]="centreIcon" alt="" width="40" height="40" />
+      </button>
+    </nav>
+  `,
+})
+export class TabsPage {
+  protected readonly ctr = inject(TabsController);
+  protected readonly centreIcon = CENTRE_ICON;
+  protected readonly centreIndex = CENTRE_INDEX;
+  protected readonly lockedHeight = signal<number | null>(null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected isSelected(item: TabItem): boolean {
+    return this.ctr.currentIndex() === item.index;
+  }
+
+  protected onFocusIn(event: FocusEvent): void {
+    if (!isTextField(event.target) || this.lockedHeight() !== null) return;
+    const height = this.host.nativeElement.getBoundingClientRect().height;
+    if (height > 0) this.lockedHeight.set(height);
+  }
+
+  protected onFocusOut(event: FocusEvent): void {
+    if (
+      isTextField(event.relatedTarget) &&
+      this.host.nativeElement.contains(event.relatedTarget as Node)
+    )
+      return;
+    this.lockedHeight.set(null);
+  }
+}
