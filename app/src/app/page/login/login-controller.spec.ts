@@ -46,8 +46,8 @@ async function setup() {
 }
 
 function fill(ctr: LoginController, phone: string, captcha: string): void {
-  ctr.phoneController.setValue(phone);
-  ctr.captchaController.setValue(captcha);
+  ctr.phoneController.set(phone);
+  ctr.captchaController.set(captcha);
 }
 
 describe('LoginController', () => {
@@ -57,7 +57,7 @@ describe('LoginController', () => {
     expect(ctr.captchaResult).toEqual({});
   });
 
-  describe('setLoginDisabled, run on every field change', () => {
+  describe('loginDisabled, following every field change', () => {
     it.each<[string, string, boolean]>([
       ['', '', true],
       [PHONE, '', true],
@@ -77,10 +77,10 @@ describe('LoginController', () => {
       const { ctr } = await setup();
       fill(ctr, PHONE, '12345');
       expect(ctr.loginDisabled()).toBe(true);
-      ctr.captchaController.setValue('123456');
+      ctr.captchaController.set('123456');
       expect(ctr.loginDisabled()).toBe(false);
       await ctr.getCaptcha();
-      expect(ctr.captchaController.value).toBe('');
+      expect(ctr.captchaController()).toBe('');
       expect(ctr.loginDisabled()).toBe(true);
     });
   });
@@ -102,7 +102,7 @@ describe('LoginController', () => {
       expect(await ctr.getCaptcha()).toBe(false);
       expect(api.getCaptcha).not.toHaveBeenCalled();
       expect(toast.show).toHaveBeenCalledWith('请输入正确的手机号');
-      expect(ctr.captchaController.value).toBe('111111');
+      expect(ctr.captchaController()).toBe('111111');
     });
 
     it('sends the number, keeps the body and confirms', async () => {
@@ -125,7 +125,7 @@ describe('LoginController', () => {
       'yields true after %s, keeps the earlier result and says nothing itself',
       async (_name, failure) => {
         const { ctr, api, toast } = await setup();
-        ctr.phoneController.setValue(PHONE);
+        ctr.phoneController.set(PHONE);
         await ctr.getCaptcha();
         toast.show.mockClear();
         api.getCaptcha.mockResolvedValueOnce(failure);
@@ -146,7 +146,7 @@ describe('LoginController', () => {
     ])('%s', async (_name, body, expected) => {
       const { ctr, api } = await setup();
       api.getCaptcha.mockResolvedValueOnce(ok(body));
-      ctr.phoneController.setValue(PHONE);
+      ctr.phoneController.set(PHONE);
       await ctr.getCaptcha();
       expect(ctr.loginBody().captcha_id).toStrictEqual(expected);
     });
@@ -207,7 +207,7 @@ describe('LoginController', () => {
       await ctr.handleLogin();
       expect(navigator.back).not.toHaveBeenCalled();
       expect(toast.show).not.toHaveBeenCalled();
-      expect([ctr.loading(), ctr.phoneController.value, ctr.captchaController.value]).toEqual([
+      expect([ctr.loading(), ctr.phoneController(), ctr.captchaController()]).toEqual([
         false,
         PHONE,
         '123456',

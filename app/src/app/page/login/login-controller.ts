@@ -1,15 +1,12 @@
-import { ElementRef, Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { Subscription } from 'rxjs';
+import { ElementRef, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../../service/auth';
 import { LoginBody } from '../../service/api/auth';
 import { BasicCtr } from '../../service/common/basic-ctr';
+import { CaptchaSender } from '../../service/common/captcha-sender';
 import { isSuccess } from '../../service/request/response';
 import { LocalStorageService } from '../../service/storage/local-storage';
-import { Navigator } from '../../navigation/navigator';
 import { ToastService } from '../../platform/toast-service';
-import { regexpPhone } from '../../config/regexp';
-import { JsonObject, isJsonObject } from '../../utils/common/object';
+import { JsonObject } from '../../utils/common/object';
 import { COUNTDOWN_KEY } from '../../widgets/countdown-button';
 
 /**
@@ -20,47 +17,35 @@ import { COUNTDOWN_KEY } from '../../widgets/countdown-button';
 export class LoginController extends BasicCtr implements OnDestroy {
   readonly authService = inject(AuthService);
   private readonly storage = inject(LocalStorageService);
-  private readonly navigator = inject(Navigator);
   private readonly toast = inject(ToastService);
+  private readonly captchaSender = inject(CaptchaSender);
   /** The page's element: the focus scope of this screen. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   /** Body of the last successful captcha response; its "id" goes back as "captcha_id". */
   captchaResult: JsonObject = {};
-  readonly phoneController = new FormControl('', { nonNullable: true });
-  readonly captchaController = new FormControl('', { nonNullable: true });
-  readonly form = new FormGroup({ phone: this.phoneController, captcha: this.captchaController });
-  readonly loginDisabled = signal(true);
+  readonly phoneController = signal('');
+  readonly captchaController = signal('');
+  /** Set on close: the fields are let go, and nothing can be sent from them any more. */
+  private readonly released = signal(false);
+  /** Follows every change of either field, including the clearing done by getCaptcha. */
+  readonly loginDisabled = computed(() => {
+    if (this.released()) return true;
+    const phone = this.phoneController();
+    const captcha = this.captchaController();
+    return captcha.length === 0 || phone.length === 0 || captcha.length < 6;
+  });
   readonly agreed = signal(false);
-
-  private readonly fieldChanges: Subscription;
-  private closed = false;
-
-  constructor() {
-    super();
-    // Every change of either field, including the clearing done by getCaptcha.
-    this.fieldChanges = this.form.valueChanges.subscribe(() => this.setLoginDisabled());
-  }
-
-  setLoginDisabled(): void {
-    const phone = this.phoneController.value;
-    const captcha = this.captchaController.value;
-    this.loginDisabled.set(captcha.length === 0 || phone.length === 0 || captcha.length < 6);
-  }
 
   /** The countdown button's `onSend`: false only when the number was refused before sending. */
   readonly getCaptcha = async (): Promise<boolean> => {
-    const phone = this.phoneController.value;
-    if (phone.length === 0 || !regexpPhone.test(phone)) {
-      void this.toast.show('请输入正确的手机号');
-      return false;
-    }
-    this.captchaController.setValue('');
-    const response = await this.authService.getCaptcha(phone);
-    if (isSuccess(response)) {
-      this.captchaResult = isJsonObject(response.body) ? response.body : {};
-      void this.toast.show('验证码发送成功！');
-    }
+    const body = await this.captchaSender.send(
+      this.phoneController(),
+      () => this.captchaController.set(''),
+      (phone) => this.authService.getCaptcha(phone),
+    );
+    if (body === false) return false;
+    if (body) this.captchaResult = body;
     // A refused request still starts the countdown; the HTTP layer has said why.
     return true;
   };
@@ -71,21 +56,17 @@ export class LoginController extends BasicCtr implements OnDestroy {
       void this.toast.show('请阅读并同意协议');
       return;
     }
-    this.startLoading();
-    try {
+    // The spinner stays until the screen has gone, so the used code is not sent again.
+    await this.submit(async () => {
       const result = await this.authService.login(this.loginBody());
-      // Waiting for the screen to go keeps the spinner up, so the used code is not sent again.
-      // A user who already left by hand must not lose the screen below as well.
-      if (result && isSuccess(result) && !this.closed) await this.navigator.back();
-    } finally {
-      this.endLoading();
-    }
+      return !!result && isSuccess(result);
+    });
   }
 
   loginBody(): LoginBody {
     return {
-      account: this.phoneController.value,
-      captcha: this.captchaController.value,
+      account: this.phoneController(),
+      captcha: this.captchaController(),
       captcha_id: this.captchaResult['id'] ?? '0',
       client: 'account',
       mode: 'phone',
@@ -102,9 +83,9 @@ export class LoginController extends BasicCtr implements OnDestroy {
    * Runs after the page's widgets are gone (Angular destroys a component's view before the
    * providers of its host), so the countdown button has already saved what it had left.
    */
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.fieldChanges.unsubscribe();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.released.set(true);
     this.releaseFocus();
     if (this.authService.isLoggedInValue) this.storage.remove(COUNTDOWN_KEY);
   }

@@ -51,9 +51,12 @@ describe('LoginPage', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['phone', { inputmode: 'numeric', maxlength: 11, placeholder: '请输入手机号', counter: false }],
     [
-      'captcha',
+      '请输入手机号',
+      { inputmode: 'numeric', maxlength: 11, placeholder: '请输入手机号', counter: false },
+    ],
+    [
+      '请输入验证码',
       {
         inputmode: 'numeric',
         maxlength: 6,
@@ -62,10 +65,10 @@ describe('LoginPage', () => {
         counter: false,
       },
     ],
-  ])('the %s field opens the number pad and has no counter', async (name, props) => {
+  ])('the field "%s" opens the number pad and has no counter', async (name, props) => {
     const { fixture } = await open();
     const input = el(fixture).querySelector(
-      `ion-input[formcontrolname="${name}"]`,
+      `ion-input[placeholder="${name}"]`,
     ) as HTMLIonInputElement;
     for (const [key, value] of Object.entries(props))
       expect(input[key as keyof HTMLIonInputElement] ?? false, key).toBe(value);
@@ -74,7 +77,7 @@ describe('LoginPage', () => {
   it('puts the countdown button at the end of the captcha field', async () => {
     const { fixture } = await open();
     const button = el(fixture).querySelector(
-      'ion-input[formcontrolname="captcha"] app-captcha-countdown',
+      'ion-input[placeholder="请输入验证码"] app-captcha-countdown',
     );
     expect(button?.getAttribute('slot')).toBe('end');
     expect(button?.textContent?.trim()).toBe('发送验证码');
@@ -88,8 +91,8 @@ describe('LoginPage', () => {
     ) as HTMLIonButtonElement;
     expect([checkbox.checked, button.disabled]).toEqual([false, true]);
     ctr.agreed.set(true);
-    ctr.phoneController.setValue('13912345678');
-    ctr.captchaController.setValue('123456');
+    ctr.phoneController.set('13912345678');
+    ctr.captchaController.set('123456');
     await fixture.whenStable();
     expect([checkbox.checked, button.disabled]).toEqual([true, false]);
     ctr.startLoading();
@@ -143,12 +146,12 @@ describe('LoginPage', () => {
 
   it('a fresh visit starts with empty fields and an unticked box', async () => {
     const first = await open();
-    first.ctr.phoneController.setValue('13912345678');
+    first.ctr.phoneController.set('13912345678');
     first.ctr.agreed.set(true);
     first.fixture.destroy();
     const again = TestBed.createComponent(LoginPage);
     const ctr = again.debugElement.injector.get(LoginController);
     expect(ctr).not.toBe(first.ctr);
-    expect([ctr.phoneController.value, ctr.agreed(), ctr.captchaResult]).toEqual(['', false, {}]);
+    expect([ctr.phoneController(), ctr.agreed(), ctr.captchaResult]).toEqual(['', false, {}]);
   });
 });

@@ -3,7 +3,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 import { AuthService } from '../../service/auth';
 import { BasicCtr } from '../../service/common/basic-ctr';
-import { Navigator } from '../../navigation/navigator';
 import { TextUtil } from '../../utils/common/text';
 
 interface MineShortcut {
@@ -46,7 +45,6 @@ export const ORDER_ICON = 'lib/assets/images/icon/order-icon.png';
 @Injectable()
 export class MineCtr extends BasicCtr implements OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly navigator = inject(Navigator);
   private readonly userRead = signal(0);
   private readonly navigations: Subscription;
 
@@ -71,7 +69,8 @@ export class MineCtr extends BasicCtr implements OnDestroy {
     if (url) void this.navigator.push(url);
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.navigations.unsubscribe();
   }
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { AgreementWidget } from './agreement-widget';
 import { LoginController } from '../login-controller';
 
@@ -10,18 +10,12 @@ import { LoginController } from '../login-controller';
 @Component({
   selector: 'app-login-form-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonInput,
-    CaptchaCountdown,
-    LoadingElevatedButton,
-    AgreementWidget,
-  ],
+  imports: [IonInput, TextFieldDirective, CaptchaCountdown, LoadingElevatedButton, AgreementWidget],
   template: `
-    <form class="login-form" [formGroup]="ctr.form" novalidate>
+    <form class="login-form" novalidate (submit)="$event.preventDefault()">
       <div class="field">
         <ion-input
-          formControlName="phone"
+          [appTextField]="ctr.phoneController"
           type="text"
           inputmode="numeric"
           [maxlength]="11"
@@ -32,7 +26,7 @@ import { LoginController } from '../login-controller';
       </div>
       <div class="field">
         <ion-input
-          formControlName="captcha"
+          [appTextField]="ctr.captchaController"
           type="text"
           inputmode="numeric"
           [maxlength]="6"

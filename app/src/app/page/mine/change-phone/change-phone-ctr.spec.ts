@@ -57,7 +57,6 @@ async function setup(captchaBody: unknown = { code: 200, id: 'cid-1', code1: COD
 function type(ctr: ChangePhoneCtr, phone: string, captcha: string): void {
   ctr.phoneController.set(phone);
   ctr.captchaController.set(captcha);
-  ctr.setSaveDisabled();
 }
 
 describe('ChangePhoneCtr', () => {

@@ -1,14 +1,13 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api/app';
 import { AuthApi } from '../../../service/api/auth';
 import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common/basic-ctr';
+import { CaptchaSender } from '../../../service/common/captcha-sender';
 import { isSuccess } from '../../../service/request/response';
-import { Navigator } from '../../../navigation/navigator';
 import { ToastService } from '../../../platform/toast-service';
-import { regexpPhone } from '../../../config/regexp';
 import { get } from '../../../utils/common/get';
-import { JsonObject, isJsonObject } from '../../../utils/common/object';
+import { JsonObject } from '../../../utils/common/object';
 import { UserInfo } from '../../../service/auth/user.model';
 
 /**
@@ -17,12 +16,12 @@ import { UserInfo } from '../../../service/auth/user.model';
  * judge when the answer does not carry it (the usual case: the code comes by SMS only).
  */
 @Injectable()
-export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
+export class ChangePhoneCtr extends BasicCtr {
   private readonly authService = inject(AuthService);
   private readonly authApi = inject(AuthApi);
   private readonly appApi = inject(AppApi);
-  private readonly navigator = inject(Navigator);
   private readonly toast = inject(ToastService);
+  private readonly captchaSender = inject(CaptchaSender);
 
   /** Body of the last successful captcha response, and the number it was sent to. */
   captchaResult: JsonObject = {};
@@ -30,35 +29,25 @@ export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
 
   readonly phoneController = signal('');
   readonly captchaController = signal('');
-  readonly saveDisabled = signal(true);
+  readonly saveDisabled = computed(
+    () => this.phoneController().length === 0 || this.captchaController().length < 6,
+  );
   readonly agreed = signal(false);
-  /** Set when the page is gone: a late success must not take away the screen below it too. */
-  private closed = false;
-
-  setSaveDisabled(): void {
-    const captcha = this.captchaController();
-    this.saveDisabled.set(this.phoneController().length === 0 || captcha.length < 6);
-  }
 
   /** The countdown's send action: false when nothing was sent. */
   readonly getCaptcha = async (): Promise<false | void> => {
     if (this.loading()) return false;
     const phone = this.phoneController();
-    if (phone.length === 0 || !regexpPhone.test(phone)) {
-      void this.toast.show('请输入正确的手机号');
-      return false;
-    }
-    this.clearCaptcha();
-    const response = await this.authApi.getCaptcha({
-      type: 'sms',
+    const body = await this.captchaSender.send(
       phone,
-      template: 'user_login_register',
-    });
-    if (isSuccess(response)) {
-      this.captchaResult = isJsonObject(response.body) ? response.body : {};
+      () => this.captchaController.set(''),
+      (to) => this.authApi.getCaptcha({ type: 'sms', phone: to, template: 'user_login_register' }),
+    );
+    if (body === false) return false;
+    if (body) {
+      this.captchaResult = body;
       this.captchaPhone = phone;
-      this.clearCaptcha();
-      void this.toast.show('验证码发送成功！');
+      this.captchaController.set('');
     }
   };
 
@@ -75,34 +64,21 @@ export class ChangePhoneCtr extends BasicCtr implements OnDestroy {
       void this.toast.show('请输入正确的验证码');
       return;
     }
-    if (this.loading()) return;
-    this.startLoading();
-    try {
+    // The button stays busy until the page is gone: a second press would resend a used code.
+    await this.submit(async () => {
       const response = await this.appApi.updateUserInfo({
         phone,
         captcha,
         captcha_id: captchaIdOf(this.captchaResult),
       });
-      if (!isSuccess(response)) return;
+      if (!isSuccess(response)) return false;
       void this.toast.success('更新成功');
       // Only a record the app can read replaces the stored one: without its id and number the
       // header and the complaint form would lose the user.
       const data = get(response.body, 'data', null, 'object');
       if (data && UserInfo.fromJson(data)) this.authService.setUserInfo(data);
-      // The button stays busy until the page is gone: a second press would resend a used code.
-      if (!this.closed) await this.navigator.back();
-    } finally {
-      this.endLoading();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
-  private clearCaptcha(): void {
-    this.captchaController.set('');
-    this.setSaveDisabled();
+      return true;
+    });
   }
 }
 

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { AgreementWidget } from '../../login/widgets/agreement-widget';
 import { ChangePhoneCtr } from './change-phone-ctr';
 
@@ -13,6 +14,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
   imports: [
     IonContent,
     IonInput,
+    TextFieldDirective,
     AppBarWidget,
     CaptchaCountdown,
     LoadingElevatedButton,
@@ -31,8 +33,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
             placeholder="请输入新的手机号"
             aria-label="新的手机号"
             autocomplete="tel"
-            [value]="ctr.phoneController()"
-            (ionInput)="edit(ctr.phoneController, $event.detail.value)"
+            [appTextField]="ctr.phoneController"
           />
         </div>
         <div class="filled-field">
@@ -42,8 +43,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
             aria-label="验证码"
             autocomplete="one-time-code"
             [maxlength]="6"
-            [value]="ctr.captchaController()"
-            (ionInput)="edit(ctr.captchaController, $event.detail.value)"
+            [appTextField]="ctr.captchaController"
           />
           <app-captcha-countdown [seconds]="60" [onSend]="ctr.getCaptcha" />
         </div>
@@ -62,9 +62,4 @@ import { ChangePhoneCtr } from './change-phone-ctr';
 })
 export class ChangePhonePage {
   protected readonly ctr = inject(ChangePhoneCtr);
-
-  protected edit(field: WritableSignal<string>, value: string | null | undefined): void {
-    field.set(value ?? '');
-    this.ctr.setSaveDisabled();
-  }
 }

@@ -56,15 +56,15 @@ describe('ComplainCtr', () => {
     ['   ', false],
   ])('text "%s" leaves submit disabled: %s', (text, disabled) => {
     const ctr = setUp();
-    ctr.setIssue('x');
-    ctr.setIssue(text);
+    ctr.issueController.set('x');
+    ctr.issueController.set(text);
     expect(ctr.saveDisabled()).toBe(disabled);
   });
 
   it('sends the user id as a number and the category as text, then confirms and goes back', async () => {
     const ctr = setUp();
     ctr.setClassId('1');
-    ctr.setIssue(' 屏幕有划痕 ');
+    ctr.issueController.set(' 屏幕有划痕 ');
     await ctr.createComplain();
     expect(api.createComplain).toHaveBeenCalledExactlyOnceWith({
       user_id: 42,
@@ -89,11 +89,11 @@ describe('ComplainCtr', () => {
     const ctr = setUp();
     api.createComplain.mockResolvedValue(response);
     ctr.setClassId('3');
-    ctr.setIssue('商家不发货');
+    ctr.issueController.set('商家不发货');
     await ctr.createComplain();
     expect(toast.success).not.toHaveBeenCalled();
     expect(navigator.back).not.toHaveBeenCalled();
-    expect([ctr.classId(), ctr.issue(), ctr.loading(), ctr.saveDisabled()]).toEqual([
+    expect([ctr.classId(), ctr.issueController(), ctr.loading(), ctr.saveDisabled()]).toEqual([
       '3',
       '商家不发货',
       false,
@@ -105,7 +105,7 @@ describe('ComplainCtr', () => {
     const ctr = setUp();
     let answer!: (r: ApiResponse) => void;
     api.createComplain.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
-    ctr.setIssue('a');
+    ctr.issueController.set('a');
     const first = ctr.createComplain();
     expect(ctr.loading()).toBe(true);
     await ctr.createComplain();
@@ -118,7 +118,7 @@ describe('ComplainCtr', () => {
     const ctr = setUp();
     let left!: () => void;
     navigator.back.mockReturnValue(new Promise<void>((r) => (left = r)));
-    ctr.setIssue('a');
+    ctr.issueController.set('a');
     const run = ctr.createComplain();
     await vi.waitFor(() => expect(navigator.back).toHaveBeenCalled());
     expect(ctr.loading()).toBe(true);
@@ -133,7 +133,7 @@ describe('ComplainCtr', () => {
     const ctr = setUp();
     let answer!: (r: ApiResponse) => void;
     api.createComplain.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
-    ctr.setIssue('a');
+    ctr.issueController.set('a');
     const run = ctr.createComplain();
     ctr.ngOnDestroy();
     answer({ status: 200, body: { code: 200 } });
@@ -144,11 +144,11 @@ describe('ComplainCtr', () => {
 
   it('without a stored user record sends nothing and opens the login page', async () => {
     const ctr = setUp(null);
-    ctr.setIssue('a');
+    ctr.issueController.set('a');
     await ctr.createComplain();
     expect(api.createComplain).not.toHaveBeenCalled();
     expect(navigator.push).toHaveBeenCalledExactlyOnceWith('/login');
-    expect([ctr.loading(), ctr.issue()]).toEqual([false, 'a']);
+    expect([ctr.loading(), ctr.issueController()]).toEqual([false, 'a']);
   });
 
   it('sends nothing with an empty text', async () => {

@@ -1,10 +1,9 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common/basic-ctr';
 import { isSuccess } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
-import { Navigator } from '../../../navigation/navigator';
 
 export interface ComplainType {
   value: string;
@@ -22,31 +21,19 @@ export const COMPLAIN_MAX_LENGTH = 200;
 
 /** The complaint form: a category and a free text, sent under the stored user's id. */
 @Injectable()
-export class ComplainCtr extends BasicCtr implements OnDestroy {
+export class ComplainCtr extends BasicCtr {
   private readonly appApi = inject(AppApi);
   private readonly authService = inject(AuthService);
   private readonly toast = inject(ToastService);
-  private readonly navigator = inject(Navigator);
 
-  readonly issue = signal('');
+  readonly issueController = signal('');
   readonly classId = signal('4');
   readonly complainTypes = signal<readonly ComplainType[]>(COMPLAIN_TYPES);
-  readonly saveDisabled = signal(true);
-  /** Set when the page is gone: a late success must not take away the screen below it too. */
-  private closed = false;
-
-  setIssue(text: string): void {
-    this.issue.set(text);
-    this.setSaveDisabled();
-  }
+  /** Blanks count as text. */
+  readonly saveDisabled = computed(() => this.issueController().length === 0);
 
   setClassId(value: string): void {
     if (this.complainTypes().some((t) => t.value === value)) this.classId.set(value);
-  }
-
-  /** Blanks count as text. */
-  setSaveDisabled(): void {
-    this.saveDisabled.set(this.issue().length === 0);
   }
 
   async createComplain(): Promise<void> {
@@ -58,24 +45,16 @@ export class ComplainCtr extends BasicCtr implements OnDestroy {
       void this.navigator.push('/login');
       return;
     }
-    this.startLoading();
-    try {
+    // The spinner stays until the page is gone, so the complaint cannot be sent twice.
+    await this.submit(async () => {
       const response = await this.appApi.createComplain({
         user_id: user.id,
         class_id: this.classId(),
-        content: this.issue(),
+        content: this.issueController(),
       });
-      if (isSuccess(response)) {
-        void this.toast.success('提交成功！');
-        // The spinner stays until the page is gone, so the complaint cannot be sent twice.
-        if (!this.closed) await this.navigator.back();
-      }
-    } finally {
-      this.endLoading();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
+      if (!isSuccess(response)) return false;
+      void this.toast.success('提交成功！');
+      return true;
+    });
   }
 }

@@ -6,6 +6,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain-ctr';
 
 /** "投诉建议": category radios and the text; the submit button stays in a bar at the bottom. */
@@ -18,6 +19,7 @@ import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain-ctr';
     IonRadioGroup,
     IonRadio,
     IonTextarea,
+    TextFieldDirective,
     AppBarWidget,
     LoadingElevatedButton,
   ],
@@ -52,8 +54,7 @@ import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain-ctr';
           [rows]="6"
           [maxlength]="maxLength"
           [counter]="true"
-          [value]="ctr.issue()"
-          (ionInput)="ctr.setIssue($event.detail.value ?? '')"
+          [appTextField]="ctr.issueController"
         />
       </section>
     </ion-content>

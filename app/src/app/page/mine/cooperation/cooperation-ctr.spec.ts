@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CooperationCtr } from './cooperation-ctr';
+import { CooperationCtr, CooperationField } from './cooperation-ctr';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
@@ -34,6 +34,15 @@ describe('CooperationCtr', () => {
     return TestBed.inject(CooperationCtr);
   }
 
+  function fill(ctr: CooperationCtr, values: Partial<Record<CooperationField, string>>): void {
+    for (const [key, text] of Object.entries(values)) ctr.form[key as CooperationField].set(text);
+  }
+
+  function valuesOf(ctr: CooperationCtr): Record<CooperationField, string> {
+    const entries = Object.entries(ctr.form).map(([key, field]) => [key, field()]);
+    return Object.fromEntries(entries) as Record<CooperationField, string>;
+  }
+
   const filled = {
     businessName: '王小明',
     phone: '13900000002',
@@ -42,22 +51,21 @@ describe('CooperationCtr', () => {
     content: '想上架二手平板',
   };
 
-  it('starts with five empty controls, no validators, an enabled button', () => {
+  it('starts with five empty fields, none required, an enabled button', () => {
     const ctr = setUp();
-    expect(ctr.form.getRawValue()).toEqual({
-      businessName: null,
-      phone: null,
-      productsName: null,
-      city: null,
-      content: null,
+    expect(valuesOf(ctr)).toEqual({
+      businessName: '',
+      phone: '',
+      productsName: '',
+      city: '',
+      content: '',
     });
-    expect(ctr.form.valid).toBe(true);
     expect([ctr.saveDisabled(), ctr.loading()]).toEqual([false, false]);
   });
 
   it("posts the five values under the server's names, then goes back and confirms", async () => {
     const ctr = setUp();
-    ctr.form.setValue(filled);
+    fill(ctr, filled);
     await ctr.handleSave();
     expect(api.submitCooperation).toHaveBeenCalledExactlyOnceWith({
       business_name: '王小明',
@@ -73,7 +81,7 @@ describe('CooperationCtr', () => {
 
   it('sends untouched fields as empty text', async () => {
     const ctr = setUp();
-    ctr.form.patchValue({ city: '杭州' });
+    fill(ctr, { city: '杭州' });
     await ctr.handleSave();
     expect(api.submitCooperation.mock.calls[0][0]).toEqual({
       business_name: '',
@@ -90,11 +98,11 @@ describe('CooperationCtr', () => {
   ])('after %s claims nothing and keeps the page and its values', async (_name, response) => {
     const ctr = setUp();
     api.submitCooperation.mockResolvedValue(response);
-    ctr.form.setValue(filled);
+    fill(ctr, filled);
     await ctr.handleSave();
     expect(toast.success).not.toHaveBeenCalled();
     expect(navigator.back).not.toHaveBeenCalled();
-    expect(ctr.form.getRawValue()).toEqual(filled);
+    expect(valuesOf(ctr)).toEqual(filled);
     expect(ctr.loading()).toBe(false);
   });
 

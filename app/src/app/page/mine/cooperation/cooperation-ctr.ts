@@ -1,10 +1,8 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { BasicCtr } from '../../../service/common/basic-ctr';
 import { isSuccess } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
-import { Navigator } from '../../../navigation/navigator';
 
 export type CooperationField = 'businessName' | 'phone' | 'productsName' | 'city' | 'content';
 
@@ -26,56 +24,41 @@ const BODY_NAMES: Readonly<Record<CooperationField, string>> = {
   content: 'content',
 };
 
-function textControl(): FormControl<string | null> {
-  return new FormControl<string | null>(null);
-}
-
 /** The business cooperation form; open to visitors without an account. */
 @Injectable()
-export class CooperationCtr extends BasicCtr implements OnDestroy {
+export class CooperationCtr extends BasicCtr {
   private readonly appApi = inject(AppApi);
   private readonly toast = inject(ToastService);
-  private readonly navigator = inject(Navigator);
 
-  readonly form = new FormGroup({
-    businessName: textControl(),
-    phone: textControl(),
-    productsName: textControl(),
-    city: textControl(),
-    content: textControl(),
-  });
-  readonly saveDisabled = signal(false);
-  /** Set when the page is gone: a late success must not take away the screen below it too. */
-  private closed = false;
+  /** The five fields, keyed by name; none is required or checked. */
+  readonly form: Readonly<Record<CooperationField, WritableSignal<string>>> = {
+    businessName: signal(''),
+    phone: signal(''),
+    productsName: signal(''),
+    city: signal(''),
+    content: signal(''),
+  };
+  /** Nothing is required, so the button is never disabled. */
+  readonly saveDisabled = computed(() => false);
 
   /** Every member is text; an untouched field goes as empty text. */
   buildBody(): Record<string, string> {
-    const values = this.form.getRawValue();
     const body: Record<string, string> = {};
     for (const key of Object.keys(BODY_NAMES) as CooperationField[]) {
-      body[BODY_NAMES[key]] = values[key] ?? '';
+      body[BODY_NAMES[key]] = this.form[key]();
     }
     return body;
   }
 
   /** The toast and the closing follow the server's acceptance only; a failure keeps the form. */
   async handleSave(): Promise<void> {
-    if (this.loading() || this.saveDisabled()) return;
-    this.startLoading();
-    try {
+    if (this.saveDisabled()) return;
+    // The spinner stays until the page is gone, so the form cannot be sent twice.
+    await this.submit(async () => {
       const response = await this.appApi.submitCooperation(this.buildBody());
-      if (isSuccess(response)) {
-        // The spinner stays until the page is gone, so the form cannot be sent twice.
-        const leaving = this.closed ? null : this.navigator.back();
-        void this.toast.success('提交成功');
-        await leaving;
-      }
-    } finally {
-      this.endLoading();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
+      if (!isSuccess(response)) return false;
+      void this.toast.success('提交成功');
+      return true;
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CardWidget } from '../../../widgets/card';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { COOPERATION_LIMITS, CooperationCtr, CooperationField } from './cooperation-ctr';
 
 interface LineField {
@@ -27,10 +27,10 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
   selector: 'app-cooperation-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonContent,
     IonInput,
     IonTextarea,
+    TextFieldDirective,
     AppBarWidget,
     CardWidget,
     LoadingElevatedButton,
@@ -40,13 +40,13 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
     <app-bar title="商务合作" />
     <ion-content>
       <app-card-widget class="card" [padding]="16">
-        <form [formGroup]="ctr.form">
+        <form novalidate (submit)="$event.preventDefault()">
           @for (field of lineFields; track field.name) {
             <div class="line">
               <span class="label" aria-hidden="true">{{ field.label }}</span>
               <ion-input
                 class="line-input"
-                [formControlName]="field.name"
+                [appTextField]="ctr.form[field.name]"
                 [placeholder]="field.hint"
                 [attr.aria-label]="field.label"
                 [inputmode]="field.inputmode"
@@ -56,7 +56,7 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
           }
           <div class="content-box">
             <ion-textarea
-              formControlName="content"
+              [appTextField]="ctr.form.content"
               aria-label="商务合作意向"
               placeholder="请简明描述商务合作意向"
               [rows]="3"

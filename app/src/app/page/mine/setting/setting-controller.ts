@@ -4,7 +4,6 @@ import { AuthService } from '../../../service/auth';
 import { BasicCtr } from '../../../service/common/basic-ctr';
 import { isSuccess } from '../../../service/request/response';
 import { LocalStorageService } from '../../../service/storage/local-storage';
-import { Navigator } from '../../../navigation/navigator';
 import { ToastService } from '../../../platform/toast-service';
 import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
 import { COUNTDOWN_KEY } from '../../../widgets/countdown-button';
@@ -24,7 +23,6 @@ const always = () => true;
 export class SettingController extends BasicCtr {
   private readonly authService = inject(AuthService);
   private readonly appApi = inject(AppApi);
-  private readonly navigator = inject(Navigator);
   private readonly toast = inject(ToastService);
   private readonly storage = inject(LocalStorageService);
 
@@ -126,16 +124,17 @@ export class SettingController extends BasicCtr {
    * records on the device (the order-query history, a saved countdown).
    */
   async deleteAccount(): Promise<void> {
-    if (this.loading()) return;
-    this.startLoading();
-    try {
-      const response = await this.appApi.deleteAccount();
-      if (!isSuccess(response)) return;
-      for (const key of ACCOUNT_RECORD_KEYS) this.storage.remove(key);
-      this.authService.logout();
-      void this.toast.success('注销申请已提交');
-    } finally {
-      this.endLoading();
-    }
+    // The settings page stays: it shows the logged-out rows from then on.
+    await this.submit(
+      async () => {
+        const response = await this.appApi.deleteAccount();
+        if (!isSuccess(response)) return false;
+        for (const key of ACCOUNT_RECORD_KEYS) this.storage.remove(key);
+        this.authService.logout();
+        void this.toast.success('注销申请已提交');
+        return true;
+      },
+      { goBack: false },
+    );
   }
 }

@@ -36,7 +36,6 @@ function fill(ctr: UserInfoCtr, [name, idCard, region, address]: Fields): void {
   ctr.idCardController.set(idCard);
   ctr.regionController.set(region);
   ctr.addressController.set(address);
-  ctr.setSaveDisabled();
 }
 
 const REGION = '浙江省-杭州市-西湖区';
@@ -71,10 +70,8 @@ describe('UserInfoCtr', () => {
     fill(ctr, ['张三', '1', '', '路']);
     expect(ctr.saveDisabled()).toBe(true);
     ctr.regionController.set(REGION);
-    ctr.setSaveDisabled();
     expect(ctr.saveDisabled()).toBe(false);
     ctr.nameController.set('');
-    ctr.setSaveDisabled();
     expect(ctr.saveDisabled()).toBe(true);
   });
 

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import {
   CityPickerDecoration,
   CityPickerTextFormField,
@@ -12,7 +13,14 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
 @Component({
   selector: 'app-user-info-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, AppBarWidget, LoadingElevatedButton, CityPickerTextFormField],
+  imports: [
+    IonContent,
+    IonInput,
+    TextFieldDirective,
+    AppBarWidget,
+    LoadingElevatedButton,
+    CityPickerTextFormField,
+  ],
   providers: [UserInfoCtr],
   styleUrl: './filled-field.scss',
   template: `
@@ -26,8 +34,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
             aria-label="姓名"
             autocomplete="name"
             [maxlength]="limits.name"
-            [value]="ctr.nameController()"
-            (ionInput)="edit(ctr.nameController, $event.detail.value)"
+            [appTextField]="ctr.nameController"
           />
         </div>
         <div class="filled-field">
@@ -38,8 +45,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
             autocapitalize="characters"
             autocomplete="off"
             [maxlength]="limits.idcard"
-            [value]="ctr.idCardController()"
-            (ionInput)="edit(ctr.idCardController, $event.detail.value)"
+            [appTextField]="ctr.idCardController"
           />
         </div>
         <h2 class="form-section">联系地址</h2>
@@ -47,7 +53,6 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
           class="region-field"
           [controller]="ctr.regionController"
           [decoration]="regionDecoration"
-          (changed)="ctr.setSaveDisabled()"
         />
         <div class="filled-field">
           <ion-input
@@ -55,8 +60,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
             aria-label="详细地址"
             autocomplete="street-address"
             [maxlength]="limits.configjson"
-            [value]="ctr.addressController()"
-            (ionInput)="edit(ctr.addressController, $event.detail.value)"
+            [appTextField]="ctr.addressController"
           />
         </div>
         <app-loading-elevated-button
@@ -83,9 +87,4 @@ export class UserInfoPage {
     hint: '选择省份和地区',
     suffixIcon: 'chevron-down',
   };
-
-  protected edit(field: WritableSignal<string>, value: string | null | undefined): void {
-    field.set(value ?? '');
-    this.ctr.setSaveDisabled();
-  }
 }

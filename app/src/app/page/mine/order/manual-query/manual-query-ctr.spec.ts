@@ -30,8 +30,8 @@ describe('ManualQueryCtr', () => {
   }
 
   function query(ctr: ManualQueryCtr, phone: string): void {
-    ctr.setPhone(phone);
-    ctr.setCaptcha('123456');
+    ctr.phoneController.set(phone);
+    ctr.captchaController.set('123456');
     ctr.queryOrder();
   }
 
@@ -105,14 +105,14 @@ describe('ManualQueryCtr', () => {
     ['1', '1', false],
   ])('query button with phone "%s" and code "%s": disabled %s', async (phone, code, disabled) => {
     const ctr = await setUp();
-    ctr.setPhone(phone);
-    ctr.setCaptcha(code);
+    ctr.phoneController.set(phone);
+    ctr.captchaController.set(code);
     expect(ctr.queryDisabled()).toBe(disabled);
   });
 
   it('records nothing while the button is disabled', async () => {
     const ctr = await setUp();
-    ctr.setPhone('13900000002');
+    ctr.phoneController.set('13900000002');
     ctr.queryOrder();
     expect(ctr.queryHistory()).toEqual([]);
     expect(storage.get(QUERY_LIST_KEY)).toBeNull();
@@ -120,9 +120,9 @@ describe('ManualQueryCtr', () => {
 
   it('"再次查询" puts the row\'s number into the phone field', async () => {
     const ctr = await setUp(['13800000001']);
-    ctr.setCaptcha('1');
+    ctr.captchaController.set('1');
     ctr.queryAgain('13800000001');
-    expect(ctr.phone()).toBe('13800000001');
+    expect(ctr.phoneController()).toBe('13800000001');
     expect(ctr.queryDisabled()).toBe(false);
   });
 
@@ -131,22 +131,22 @@ describe('ManualQueryCtr', () => {
       'refuses "%s" with the phone toast and sends nothing',
       async (phone) => {
         const ctr = await setUp();
-        ctr.setPhone(phone);
-        ctr.setCaptcha('12');
+        ctr.phoneController.set(phone);
+        ctr.captchaController.set('12');
         expect(await ctr.getCaptcha()).toBe(false);
         expect(toast.show).toHaveBeenCalledWith('请输入正确的手机号');
         expect(auth.getCaptcha).not.toHaveBeenCalled();
-        expect(ctr.captcha()).toBe('12');
+        expect(ctr.captchaController()).toBe('12');
       },
     );
 
     it('sends the code to the entered number, clears the code field and confirms', async () => {
       const ctr = await setUp();
-      ctr.setPhone('13900000002');
-      ctr.setCaptcha('12');
+      ctr.phoneController.set('13900000002');
+      ctr.captchaController.set('12');
       expect(await ctr.getCaptcha()).toBe(true);
       expect(auth.getCaptcha).toHaveBeenCalledExactlyOnceWith('13900000002');
-      expect(ctr.captcha()).toBe('');
+      expect(ctr.captchaController()).toBe('');
       expect(ctr.queryDisabled()).toBe(true);
       // The same plain toast as the login screen's.
       expect(toast.show).toHaveBeenCalledWith('验证码发送成功！');
@@ -159,7 +159,7 @@ describe('ManualQueryCtr', () => {
     ])('claims no success after %s', async (_name, response) => {
       const ctr = await setUp();
       auth.getCaptcha.mockResolvedValue(response);
-      ctr.setPhone('13900000002');
+      ctr.phoneController.set('13900000002');
       expect(await ctr.getCaptcha()).toBe(true);
       expect(toast.success).not.toHaveBeenCalled();
       expect(toast.show).not.toHaveBeenCalled();

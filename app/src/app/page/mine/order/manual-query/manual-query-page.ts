@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../../widgets/app-bar/app-bar-widget';
 import { CaptchaCountdown } from '../../../../widgets/countdown-button';
+import { TextFieldDirective } from '../../../../widgets/form/text-field-directive';
 import { ManualQueryCtr } from './manual-query-ctr';
 
 addIcons({ chevronForward, trashOutline });
@@ -27,6 +28,7 @@ const MANUAL_QUERY_HINT =
   imports: [
     IonContent,
     IonInput,
+    TextFieldDirective,
     IonButton,
     IonList,
     IonItem,
@@ -52,8 +54,7 @@ const MANUAL_QUERY_HINT =
             type="tel"
             inputmode="numeric"
             autocomplete="tel"
-            [value]="ctr.phone()"
-            (ionInput)="ctr.setPhone($event.detail.value ?? '')"
+            [appTextField]="ctr.phoneController"
           />
         </ion-item>
         <ion-item lines="full">
@@ -64,8 +65,7 @@ const MANUAL_QUERY_HINT =
             inputmode="numeric"
             autocomplete="one-time-code"
             [maxlength]="6"
-            [value]="ctr.captcha()"
-            (ionInput)="ctr.setCaptcha($event.detail.value ?? '')"
+            [appTextField]="ctr.captchaController"
           >
             <app-captcha-countdown slot="end" [seconds]="60" [onSend]="ctr.getCaptcha" />
           </ion-input>
