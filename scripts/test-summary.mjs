@@ -22,6 +22,10 @@ function firstLine(message) {
     .slice(0, 300);
 }
 
+function exitedBadly(report) {
+  return existsSync(join(dir, report.replace(/\.json$/, '.exit')));
+}
+
 function read(name) {
   const file = join(dir, name);
   if (!existsSync(file)) return null;
@@ -58,6 +62,9 @@ for (const [name, label] of [
   }
   for (let i = named; i < (report.numFailedTests ?? 0); i++) fail(`${label}: unnamed failure`);
   if (report.success === false && named === 0 && !report.numFailedTests) fail(`${label}: run reported errors`);
+  // Unhandled errors fail the run while every test in the report passed.
+  else if (exitedBadly(name) && named === 0 && !report.numFailedTests)
+    fail(`${label}: the run ended with errors outside any test (see its log)`);
 }
 
 function* specs(suite, path = []) {
@@ -81,6 +88,8 @@ else {
   }
   if ((e2e.errors ?? []).length > 0 && !e2e.stats?.unexpected) {
     fail(`end-to-end: ${firstLine(e2e.errors[0]?.message)}`);
+  } else if (exitedBadly('e2e.json') && !e2e.stats?.unexpected) {
+    fail('end-to-end: the run ended with errors outside any test (see its log)');
   }
 }
 

@@ -14,13 +14,13 @@ step "lint"
 npm run --silent lint || { status=1; echo "lint failed" > "$results/lint.failed"; }
 
 step "app unit tests"
-(cd app && ng test --watch=false --progress=false --reporters=default --reporters=json --output-file="../$results/unit.json") || status=1
+(cd app && ng test --watch=false --progress=false --reporters=default --reporters=json --output-file="../$results/unit.json") || { status=1; touch "$results/unit.exit"; }
 
 step "server tests"
-(cd server && vitest run --reporter=default --reporter=json --outputFile="../$results/server.json") || status=1
+(cd server && vitest run --reporter=default --reporter=json --outputFile="../$results/server.json") || { status=1; touch "$results/server.exit"; }
 
 step "end-to-end journeys"
-E2E_JSON="$PWD/$results/e2e.json" playwright test -c e2e/playwright.config.ts || status=1
+E2E_JSON="$PWD/$results/e2e.json" playwright test -c e2e/playwright.config.ts || { status=1; touch "$results/e2e.exit"; }
 
 node scripts/test-summary.mjs "$results" | tee "$results/summary.txt"
 exit $status

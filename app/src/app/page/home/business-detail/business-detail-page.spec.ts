@@ -30,11 +30,8 @@ async function render(
   args: JsonObject | null,
   answer: Promise<ApiResponse> = Promise.resolve(ok(MERCHANT)),
 ) {
-  const navigator = Object.assign(new NavigatorDouble(), {
-    args: () => args,
-    back: vi.fn(),
-    modal: vi.fn(() => new Promise(() => undefined)),
-  });
+  const navigator = Object.assign(new NavigatorDouble(), { args: () => args, back: vi.fn() });
+  vi.spyOn(navigator, 'modal');
   const api = { getBusinessInfo: vi.fn(() => answer), reportedData: vi.fn(async () => ok(null)) };
   TestBed.configureTestingModule({
     providers: [
