@@ -154,8 +154,7 @@ test.describe('navigation', () => {
     await expect(page.locator('app-mine-page .mine-header')).toBeVisible();
   });
 
-  // Still open: the home tab is built again after these moves (see the closing note).
-  test.fixme('browser back, forward and the arrow keep the home tab as it was', async ({ page, loggedIn }) => {
+  test('browser back, forward and the arrow keep the home tab as it was', async ({ page, loggedIn }) => {
     await loggedIn(page);
     await page.goto('/tabs');
     const city = visiblePage(page).getByRole('button', { name: /当前城市/ });
@@ -181,10 +180,7 @@ test.describe('navigation', () => {
   test.describe('with welcome activities', () => {
     test.use({ welcome: true });
 
-    test.fixme('the welcome sheet does not come again after back, forward and the arrow', async ({
-      page,
-      loggedIn,
-    }) => {
+    test('the welcome sheet does not come again after back, forward and the arrow', async ({ page, loggedIn }) => {
       await loggedIn(page);
       await page.goto('/tabs');
       const sheet = page.locator('ion-modal.yc-welcome-sheet');

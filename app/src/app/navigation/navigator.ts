@@ -1,5 +1,11 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
@@ -64,10 +70,13 @@ export class Navigator {
   /** Result of a `back(result)` on its way through the history. */
   private leaving: { key: string; result: unknown } | null = null;
   private backInFlight = false;
+  /** The browser's forward button moved onto a page: the router is about to open it. */
+  private forwardMove = false;
 
   constructor() {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.arrived(pathOf(event.urlAfterRedirects));
+      if (event instanceof NavigationStart) this.started(event);
+      else if (event instanceof NavigationEnd) this.arrived(pathOf(event.urlAfterRedirects));
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
         this.returning = null;
     });
@@ -375,7 +384,8 @@ export class Navigator {
       this.cutAbove(target);
       return;
     }
-    this.nav.setDirection(to.pos < from.pos ? 'back' : 'forward');
+    this.forwardMove = to.pos > from.pos;
+    this.nav.setDirection(this.forwardMove ? 'forward' : 'back');
     const below = this.stack.pages().filter((e) => e.pos < to.pos);
     this.cutAbove(below.at(-1));
     const args = isJsonObject(state) && isJsonObject(state['args']) ? state['args'] : null;
@@ -386,6 +396,18 @@ export class Navigator {
       args,
       pos: to.pos,
     });
+  }
+
+  /**
+   * The router marks every move through the history as a replace, and Ionic's outlet then drops
+   * the page on screen from its stack. Going forward the page on screen stays below the new one
+   * (the tab shell above all, whose pages live as long as the app), so that mark is taken off.
+   */
+  private started(event: NavigationStart): void {
+    if (event.navigationTrigger !== 'popstate' || !this.forwardMove) return;
+    this.forwardMove = false;
+    const extras = this.router.currentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
+    if (extras) extras.replaceUrl = false;
   }
 
   /**
