@@ -35,6 +35,10 @@ class FakeHistory implements HistoryHost {
     this.listener = listener;
   }
 
+  removeEventListener(): void {
+    this.listener = () => undefined;
+  }
+
   /** The user's back or forward button. */
   move(delta: number): void {
     this.index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);

@@ -9,8 +9,13 @@ export interface HistoryHost {
     listener: (event: PopStateEvent) => void,
     options?: AddEventListenerOptions,
   ): void;
+  removeEventListener(
+    type: 'popstate',
+    listener: (event: PopStateEvent) => void,
+    options?: EventListenerOptions,
+  ): void;
   /** Where frames report their loads; absent in tests without frames. */
-  readonly document?: Pick<Document, 'addEventListener'>;
+  readonly document?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
 
 /** The browser's history, or null in the phone shells, whose back button goes through `back()`. */
@@ -73,6 +78,8 @@ export class HistorySync {
   private readonly loadedFrames = new WeakSet<EventTarget>();
   private moving: { done: Promise<void>; end: () => void } | null = null;
   private pageWaiters: (() => void)[] = [];
+  private readonly popState = (event: PopStateEvent): void => this.onPopState(event);
+  private readonly frameLoad = (event: Event): void => this.onLoad(event);
 
   constructor(
     private readonly host: HistoryHost,
@@ -84,10 +91,16 @@ export class HistorySync {
   ) {
     this.mark = markOf(host.history.state);
     // Before the router's own listener: the page a move lands on is known before it is built.
-    host.addEventListener('popstate', (event) => this.onPopState(event), { capture: true });
-    host.document?.addEventListener('load', (event) => this.onLoad(event), { capture: true });
+    host.addEventListener('popstate', this.popState, { capture: true });
+    host.document?.addEventListener('load', this.frameLoad, { capture: true });
     // A reload while an overlay was open lands on its entry; the overlay is gone.
     this.sync();
+  }
+
+  /** Stops following the browser (the app is torn down). */
+  dispose(): void {
+    this.host.removeEventListener('popstate', this.popState, { capture: true });
+    this.host.document?.removeEventListener('load', this.frameLoad, { capture: true });
   }
 
   /** The current entry's mark. */

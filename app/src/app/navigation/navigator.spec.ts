@@ -197,6 +197,7 @@ describe('Navigator', () => {
             }, 0),
         },
         addEventListener: (_type, l) => (listener = l),
+        removeEventListener: () => undefined,
       };
       const env = await setup(false, host);
       follow.router = env.router;

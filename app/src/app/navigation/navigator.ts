@@ -1,4 +1,10 @@
-import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  OnDestroy,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -51,7 +57,7 @@ interface Target {
  * return, which the login guard lets through; every other page reached is an opening.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class Navigator implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
@@ -80,6 +86,10 @@ export class Navigator {
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
         this.returning = null;
     });
+  }
+
+  ngOnDestroy(): void {
+    this.history?.dispose();
   }
 
   /** Device back button: everything goes through `back()`, above Ionic's own handlers. */
