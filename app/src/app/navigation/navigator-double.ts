@@ -3,7 +3,8 @@ import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { JsonObject } from '../utils/common/object';
 import { Navigator } from './navigator';
-import { OverlayHandle, PushHandle } from './overlay-handle';
+import { OverlayHandle } from './overlay-handle';
+import { PushHandle } from './push-handle';
 import type { Overlay } from './page-stack';
 
 /** One dialog, sheet or page opened through the double, until the test closes it. */

@@ -32,7 +32,8 @@ import {
 } from './route-table';
 import { loginRedirect } from './login-guard';
 import { presentedArgs } from './page-args';
-import { OverlayHandle, PushHandle } from './overlay-handle';
+import { OverlayHandle } from './overlay-handle';
+import { PushHandle } from './push-handle';
 import { BACK_ROLE, OverlayPresenter } from './overlay-presenter';
 import { Entry, Overlay, PageEntry, PageStack, newPageKey, settle } from './page-stack';
 import { HISTORY_HOST, HistoryMark, HistorySync } from './history-sync';

@@ -7,7 +7,7 @@ import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
-import type { PushHandle } from '../../navigation/overlay-handle';
+import type { PushHandle } from '../../navigation/push-handle';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { JsonObject } from '../../utils/common/object';
 import { UrlLauncher } from '../../platform/url-launcher';

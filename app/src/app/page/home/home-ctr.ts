@@ -4,7 +4,7 @@ import { isSuccess } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
-import type { PushHandle } from '../../navigation/overlay-handle';
+import type { PushHandle } from '../../navigation/push-handle';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { get } from '../../utils/common/get';
 import { extractSchemeParam, linkOrigin } from '../../utils/common/link';
