@@ -19,24 +19,19 @@ const ADDRESS = [
 
 function setup(file: string | null | (() => Promise<string | null>) = JSON.stringify(ADDRESS)) {
   const toasts: string[] = [];
-  const backs: unknown[] = [];
+  const navigator = new NavigatorDouble();
   const read = vi.fn(typeof file === 'function' ? file : async () => file);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       LocatingController,
       { provide: ASSET_READER, useValue: read },
-      {
-        provide: Navigator,
-        useValue: Object.assign(new NavigatorDouble(), {
-          back: async (r?: unknown) => void backs.push(r),
-        }),
-      },
+      { provide: Navigator, useValue: navigator },
       { provide: ToastService, useValue: { show: async (t: string) => void toasts.push(t) } },
     ],
   });
   const ctr = TestBed.inject(LocatingController);
-  return { ctr, toasts, backs, read };
+  return { ctr, toasts, backs: navigator.backs, read };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -6,10 +6,9 @@ import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
 
 function setup() {
-  const navigator = Object.assign(new NavigatorDouble(), {
-    back: vi.fn(async () => undefined),
-    push: vi.fn(async () => undefined),
-  });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });

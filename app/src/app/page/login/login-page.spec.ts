@@ -17,10 +17,9 @@ async function open() {
     getCaptcha: vi.fn(async () => ({ status: 200, body: { id: 1 } })),
     login: vi.fn(async () => ({ status: 400, body: { code: 400 } })),
   };
-  const navigator = Object.assign(new NavigatorDouble(), {
-    back: vi.fn(async () => undefined),
-    push: vi.fn(async () => undefined),
-  });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -15,7 +15,8 @@ async function open(stored: { token?: string; userInfo?: JsonObject | string } =
   const { storage } = await memoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
   const events = new Subject<unknown>();
-  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

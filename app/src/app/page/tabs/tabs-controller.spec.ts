@@ -8,7 +8,8 @@ import { TabsBinding } from './tabs-binding';
 import { TabsController } from './tabs-controller';
 
 function setup() {
-  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

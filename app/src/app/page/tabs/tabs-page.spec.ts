@@ -29,7 +29,8 @@ class FakeMinePage {
 
 async function setup() {
   homeBuilt = homeDestroyed = mineBuilt = 0;
-  const navigator = Object.assign(new NavigatorDouble(), { push: vi.fn(async () => undefined) });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });

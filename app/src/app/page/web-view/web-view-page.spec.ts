@@ -26,10 +26,9 @@ function fakeBrowser(available: boolean) {
 }
 
 async function render(args: JsonObject | null, available = false) {
-  const navigator = Object.assign(new NavigatorDouble(), {
-    args: () => args,
-    back: vi.fn(async () => undefined),
-  });
+  const navigator = new NavigatorDouble();
+  navigator.argsValue = args;
+  vi.spyOn(navigator, 'back');
   const browser = fakeBrowser(available);
   TestBed.configureTestingModule({
     providers: [
@@ -126,10 +125,9 @@ describe('WebViewPage on a phone', () => {
 
   it('closes a web view that finishes opening after the screen has gone', async () => {
     TestBed.resetTestingModule();
-    const navigator = Object.assign(new NavigatorDouble(), {
-      args: () => ({ url: 'https://shop.example.com/' }),
-      back: vi.fn(),
-    });
+    const navigator = new NavigatorDouble();
+    navigator.argsValue = { url: 'https://shop.example.com/' };
+    vi.spyOn(navigator, 'back');
     const browser = fakeBrowser(true);
     browser.holdOpen = true;
     TestBed.configureTestingModule({

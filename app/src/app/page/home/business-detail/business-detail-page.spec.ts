@@ -30,7 +30,9 @@ async function render(
   args: JsonObject | null,
   answer: Promise<ApiResponse> = Promise.resolve(ok(MERCHANT)),
 ) {
-  const navigator = Object.assign(new NavigatorDouble(), { args: () => args, back: vi.fn() });
+  const navigator = new NavigatorDouble();
+  navigator.argsValue = args;
+  vi.spyOn(navigator, 'back');
   vi.spyOn(navigator, 'modal');
   const api = { getBusinessInfo: vi.fn(() => answer), reportedData: vi.fn(async () => ok(null)) };
   TestBed.configureTestingModule({

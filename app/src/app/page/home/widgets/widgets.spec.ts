@@ -21,18 +21,13 @@ function fakeCtr() {
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
   const ctr = fakeCtr();
-  const pushes: [string, unknown][] = [];
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: HomeCtr, useValue: ctr },
-      {
-        provide: Navigator,
-        useValue: Object.assign(new NavigatorDouble(), {
-          push: async (name: string, args?: unknown) => void pushes.push([name, args]),
-          back: vi.fn(),
-        }),
-      },
+      { provide: Navigator, useValue: navigator },
     ],
   });
   const fixture = TestBed.createComponent(component);
@@ -43,7 +38,7 @@ async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, el, ctr, pushes, update };
+  return { fixture, el, ctr, pushes: navigator.pushes, update };
 }
 
 const MERCHANT: JsonObject = {

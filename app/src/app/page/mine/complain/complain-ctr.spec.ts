@@ -15,16 +15,15 @@ describe('ComplainCtr', () => {
   let api: { createComplain: ReturnType<typeof vi.fn<(body: Body) => Promise<ApiResponse>>> };
   let auth: { userInfo: UserInfo | null };
   let toast: { success: ReturnType<typeof vi.fn> };
-  let navigator: { back: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+  let navigator: NavigatorDouble;
 
   function setUp(user: UserInfo | null = new UserInfo(42, '13900000002')): ComplainCtr {
     api = { createComplain: vi.fn(async () => ({ status: 200, body: { code: 200 } })) };
     auth = { userInfo: user };
     toast = { success: vi.fn(async () => undefined) };
-    navigator = Object.assign(new NavigatorDouble(), {
-      back: vi.fn(async () => undefined),
-      push: vi.fn(async () => undefined),
-    });
+    navigator = new NavigatorDouble();
+    vi.spyOn(navigator, 'back');
+    vi.spyOn(navigator, 'push');
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -117,7 +116,7 @@ describe('ComplainCtr', () => {
   it('keeps the spinner until the page has gone', async () => {
     const ctr = setUp();
     let left!: () => void;
-    navigator.back.mockReturnValue(new Promise<void>((r) => (left = r)));
+    vi.mocked(navigator.back).mockReturnValue(new Promise<void>((r) => (left = r)));
     ctr.issueController.set('a');
     const run = ctr.createComplain();
     await vi.waitFor(() => expect(navigator.back).toHaveBeenCalled());

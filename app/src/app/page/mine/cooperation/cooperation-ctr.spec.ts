@@ -14,14 +14,15 @@ describe('CooperationCtr', () => {
     >;
   };
   let toast: { success: ReturnType<typeof vi.fn> };
-  let navigator: { back: ReturnType<typeof vi.fn> };
+  let navigator: NavigatorDouble;
 
   function setUp(): CooperationCtr {
     api = {
       submitCooperation: vi.fn(async () => ({ status: 200, body: { code: 200, data: { id: 1 } } })),
     };
     toast = { success: vi.fn(async () => undefined) };
-    navigator = Object.assign(new NavigatorDouble(), { back: vi.fn(async () => undefined) });
+    navigator = new NavigatorDouble();
+    vi.spyOn(navigator, 'back');
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -3,15 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { OrderPage } from './order-page';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { PushHandle } from '../../../navigation/push-handle';
 
 describe('OrderPage', () => {
   it('shows the empty result and opens the manual query once per visit', async () => {
     let closeQuery!: () => void;
-    const navigator = Object.assign(new NavigatorDouble(), {
-      push: vi.fn(
-        () => new Promise<undefined>((resolve) => (closeQuery = () => resolve(undefined))),
-      ),
-    });
+    const navigator = new NavigatorDouble();
+    // The query page stays until the test closes it.
+    vi.spyOn(navigator, 'push').mockImplementation(
+      () =>
+        new PushHandle(
+          Promise.resolve(),
+          new Promise((resolve) => (closeQuery = () => resolve(undefined))),
+        ),
+    );
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
     });

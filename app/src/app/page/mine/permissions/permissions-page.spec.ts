@@ -12,7 +12,7 @@ describe('PermissionsPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: NativeSettingsService, useValue: settings },
-        { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { back: vi.fn() }) },
+        { provide: Navigator, useValue: new NavigatorDouble() },
       ],
     });
     const fixture = TestBed.createComponent(PermissionsPage);

@@ -15,7 +15,8 @@ function setup() {
     ),
   };
   const toast = { show: vi.fn(), success: vi.fn() };
-  const navigator = Object.assign(new NavigatorDouble(), { back: vi.fn(async () => undefined) });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -98,7 +99,9 @@ describe('UserInfoCtr', () => {
   it('stays busy until the page has gone, so a press during the way back sends nothing', async () => {
     const { ctr, api, toast, navigator, respond } = setup();
     let gone: () => void = () => undefined;
-    navigator.back.mockReturnValueOnce(new Promise<undefined>((r) => (gone = () => r(undefined))));
+    vi.mocked(navigator.back).mockReturnValueOnce(
+      new Promise<undefined>((r) => (gone = () => r(undefined))),
+    );
     fill(ctr, ['张三', '1', REGION, '路']);
     const saving = ctr.saveUserInfo();
     respond({ status: 200, body: { code: 200 } });

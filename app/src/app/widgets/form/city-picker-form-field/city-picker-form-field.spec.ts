@@ -14,12 +14,13 @@ class HostComponent {
 }
 
 async function open(results: { data?: unknown; role?: string }[]) {
-  const modal = vi.fn(async () => results.shift() ?? { role: 'cancel' });
+  const navigator = new NavigatorDouble();
+  // The sheets close at once with the queued answers, then as cancelled.
+  navigator.answers.push(...results);
+  navigator.autoClose = { role: 'cancel' };
+  const modal = vi.spyOn(navigator, 'modal');
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { modal }) },
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();

@@ -6,12 +6,13 @@ import { Navigator } from '../../../navigation/navigator';
 import { NavigatorDouble } from '../../../navigation/navigator-double';
 
 function sheet() {
-  const dismissOverlay = vi.fn(async () => true);
+  const navigator = new NavigatorDouble();
+  const dismissOverlay = vi.spyOn(navigator, 'dismissOverlay');
   const modal = {} as HTMLIonModalElement;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: Navigator, useValue: Object.assign(new NavigatorDouble(), { dismissOverlay }) },
+      { provide: Navigator, useValue: navigator },
       { provide: IonModalToken, useValue: modal },
     ],
   });
