@@ -13,14 +13,14 @@ import { ok } from './errors.ts';
 /** How often accounts past their deletion grace time are looked for. */
 export const PURGE_SWEEP_MS = 60 * 60 * 1000;
 import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
-import { authRoutes } from './modules/auth.ts';
-import { complaintRoutes } from './modules/complaints.ts';
-import { contentRoutes } from './modules/content.ts';
-import { cooperationRoutes } from './modules/cooperation.ts';
-import { pageRoutes } from './modules/pages.ts';
-import { pictureRoutes } from './modules/pictures.ts';
-import { statRoutes } from './modules/stats.ts';
-import { userRoutes } from './modules/users.ts';
+import { authPlugin } from './modules/auth.ts';
+import { complaintPlugin } from './modules/complaints.ts';
+import { contentPlugin } from './modules/content.ts';
+import { cooperationPlugin } from './modules/cooperation.ts';
+import { pagePlugin } from './modules/pages.ts';
+import { picturePlugin } from './modules/pictures.ts';
+import { statPlugin } from './modules/stats.ts';
+import { userPlugin } from './modules/users.ts';
 import { seed } from './seed.ts';
 import { SERVER_ROOT, type TrustProxy } from './settings.ts';
 import { Tokens } from './tokens.ts';
@@ -133,14 +133,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   app.get('/health', async () => ({ ...ok }));
-  contentRoutes(app, ctx);
-  authRoutes(app, ctx);
-  userRoutes(app, ctx);
-  complaintRoutes(app, ctx);
-  statRoutes(app, ctx);
-  cooperationRoutes(app, ctx);
-  pageRoutes(app, ctx, join(SERVER_ROOT, 'web'));
-  await pictureRoutes(app, join(SERVER_ROOT, 'static'));
+  // One plugin per area, each in its own encapsulated context; the hooks above cover them all.
+  await app.register(contentPlugin, ctx);
+  await app.register(authPlugin, ctx);
+  await app.register(userPlugin, ctx);
+  await app.register(complaintPlugin, ctx);
+  await app.register(statPlugin, ctx);
+  await app.register(cooperationPlugin, ctx);
+  await app.register(pagePlugin, { ...ctx, webDir: join(SERVER_ROOT, 'web') });
+  await app.register(picturePlugin, { staticDir: join(SERVER_ROOT, 'static') });
 
   return app;
 }

@@ -1,31 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
-import { closed, text } from '../schema.ts';
+import { closed, stringEnum, text } from '../schema.ts';
 import { currentUser } from '../tokens.ts';
 
-interface ComplaintBody {
-  user_id: number;
-  class_id: string;
-  content: string;
-}
+const complaintBody = closed({
+  user_id: Type.Integer({ minimum: 1 }),
+  class_id: stringEnum(['1', '2', '3', '4']),
+  content: text(200, 1),
+});
 
-export function complaintRoutes(app: FastifyInstance, ctx: Context): void {
+/** Complaints of logged-in users. */
+export const complaintPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   app.post(
     '/v1/complaint/update/0',
-    {
-      onRequest: ctx.tokens.guard,
-      schema: {
-        body: closed({
-          user_id: { type: 'integer', minimum: 1 },
-          class_id: { type: 'string', enum: ['1', '2', '3', '4'] },
-          content: text(200, 1),
-        }),
-      },
-    },
+    { onRequest: ctx.tokens.guard, schema: { body: complaintBody } },
     async (request) => {
       const user = currentUser(request);
-      const body = request.body as ComplaintBody;
+      const body = request.body;
       if (body.user_id !== user.id) throw new ApiError(403, '只能以自己的账号提交');
       const { lastId } = ctx.db.run(
         'INSERT INTO complaints (user_id, class_id, content, created_at) VALUES (?, ?, ?, ?)',
@@ -37,4 +30,4 @@ export function complaintRoutes(app: FastifyInstance, ctx: Context): void {
       return { ...ok, data: { id: lastId } };
     },
   );
-}
+};

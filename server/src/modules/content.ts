@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
-import { closed, noBody } from '../schema.ts';
+import { closed, integerEnum, noBody, pathId, stringEnum } from '../schema.ts';
 import { merchantParts } from './merchant-parts.ts';
 
 interface ContentRow {
@@ -12,10 +13,10 @@ interface ContentRow {
   mini_program: string;
 }
 
-const listQuery = { position: { type: 'integer', minimum: 1, maximum: 99 }, if_open: { type: 'integer', enum: [1] } };
+const listBody = closed({ position: Type.Integer({ minimum: 1, maximum: 99 }), if_open: integerEnum([1]) });
 
 /** Merchants, menus, banners and activities: what the home screen and the merchant page show. */
-export function contentRoutes(app: FastifyInstance, ctx: Context): void {
+export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { db, urls } = ctx;
 
   function records(rows: ContentRow[]) {
@@ -57,31 +58,29 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...ok, data };
   });
 
-  app.post('/v1/content', { schema: { body: closed({ is_show: { type: 'string', enum: ['1'] } }) } }, async () => {
+  app.post('/v1/content', { schema: { body: closed({ is_show: stringEnum(['1']) }) } }, async () => {
     const rows = db.all<ContentRow>("SELECT * FROM contents WHERE kind = 'merchant' AND is_show = 1 ORDER BY sort, id");
     return { ...ok, data: records(rows) };
   });
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/v1/content/:id',
     {
       schema: {
-        params: closed({ id: { type: 'string', maxLength: 40 } }),
+        params: closed({ id: Type.String({ maxLength: 40 }) }),
         body: noBody,
       },
     },
     async (request) => {
-      const { id } = request.params;
-      const row = /^[1-9][0-9]{0,8}$/.test(id)
-        ? db.one<ContentRow>('SELECT * FROM contents WHERE id = ? AND is_show = 1', Number(id))
-        : undefined;
+      const id = pathId(request.params.id);
+      const row = id ? db.one<ContentRow>('SELECT * FROM contents WHERE id = ? AND is_show = 1', id) : undefined;
       if (!row) throw new ApiError(404, '内容不存在');
       return { ...ok, data: records([row])[0] };
     },
   );
 
-  app.post('/v1/ad/list', { schema: { body: closed(listQuery) } }, async (request) => {
-    const { position } = request.body as { position: number };
+  app.post('/v1/ad/list', { schema: { body: listBody } }, async (request) => {
+    const { position } = request.body;
     const rows = db.all<{ id: number; title: string; img_save: string; mini_program: string }>(
       'SELECT * FROM banners WHERE position = ? AND if_open = 1 ORDER BY sort, id',
       position,
@@ -97,8 +96,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/v1/active/list', { schema: { body: closed(listQuery) } }, async (request) => {
-    const { position } = request.body as { position: number };
+  app.post('/v1/active/list', { schema: { body: listBody } }, async (request) => {
+    const { position } = request.body;
     const rows = db.all<{
       id: number;
       content_type: number;
@@ -122,4 +121,4 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
         })),
     };
   });
-}
+};

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
+import { pathId } from '../schema.ts';
 import { merchantParts } from './merchant-parts.ts';
 
 /** Pages carry no scripts; pictures and styles come from this server only. */
@@ -33,8 +36,8 @@ function sendHtml(reply: FastifyReply, html: string) {
 }
 
 /** Agreement pages, the landing page behind merchant links, and the demo activity and merchant pages. */
-export function pageRoutes(app: FastifyInstance, ctx: Context, webDir: string): void {
-  const { db, urls } = ctx;
+export const pagePlugin: FastifyPluginAsyncTypebox<Context & { webDir: string }> = async (app, options) => {
+  const { db, urls, webDir } = options;
   const fill = (html: string) => html.replaceAll('{{OTHER_ORIGIN}}', urls.otherOrigin());
 
   for (const [path, file] of Object.entries(PAGES)) {
@@ -47,15 +50,16 @@ export function pageRoutes(app: FastifyInstance, ctx: Context, webDir: string): 
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(css),
   );
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     '/web/merchant/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } } } } },
+    { schema: { params: Type.Object({ file: Type.String({ maxLength: 40 }) }) } },
     async (request, reply) => {
-      const match = /^([1-9][0-9]{0,8})\.html$/.exec(request.params.file);
-      const merchant = match
+      const file = request.params.file;
+      const id = file.endsWith('.html') ? pathId(file.slice(0, -'.html'.length)) : undefined;
+      const merchant = id
         ? db.one<{ id: number; title: string; content_logo: string; client_num: number }>(
             "SELECT id, title, content_logo, client_num FROM contents WHERE id = ? AND kind = 'merchant' AND is_show = 1",
-            Number(match[1]),
+            id,
           )
         : undefined;
       if (!merchant) throw new ApiError(404, '页面不存在');
@@ -69,7 +73,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context, webDir: string): 
       return sendHtml(reply, merchantPage(merchant, tags, products, others, urls.otherOrigin()));
     },
   );
-}
+};
 
 function merchantPage(
   merchant: { title: string; content_logo: string; client_num: number },

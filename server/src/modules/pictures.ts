@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 /** Logos, product pictures, banners and activity pictures under /static/. */
-export async function pictureRoutes(app: FastifyInstance, staticDir: string): Promise<void> {
+export const picturePlugin: FastifyPluginAsync<{ staticDir: string }> = async (app, { staticDir }) => {
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/static/',
@@ -17,4 +17,4 @@ export async function pictureRoutes(app: FastifyInstance, staticDir: string): Pr
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     },
   });
-}
+};

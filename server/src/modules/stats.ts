@@ -1,26 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ok } from '../errors.ts';
 import { closed } from '../schema.ts';
 
-const clickCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;
+const clickCode = Type.String({ pattern: '^[0-9]{1,4}$' });
 
-export function statRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(
-    '/v1/stat/click',
-    { schema: { body: closed({ click_type: clickCode, active_type: clickCode }, ['active_type']) } },
-    async (request) => {
-      const body = request.body as { click_type: string; active_type?: string };
-      // Anonymous clicks count too; a stale token only loses the user link.
-      const user = ctx.tokens.userOf(request);
-      ctx.db.run(
-        'INSERT INTO clicks (click_type, active_type, user_id, created_at) VALUES (?, ?, ?, ?)',
-        body.click_type,
-        body.active_type ?? null,
-        user?.id ?? null,
-        ctx.now(),
-      );
-      return { ...ok };
-    },
-  );
-}
+const clickBody = closed({ click_type: clickCode, active_type: Type.Optional(clickCode) });
+
+/** Click reports of the home screen. */
+export const statPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
+  app.post('/v1/stat/click', { schema: { body: clickBody } }, async (request) => {
+    const body = request.body;
+    // Anonymous clicks count too; a stale token only loses the user link.
+    const user = ctx.tokens.userOf(request);
+    ctx.db.run(
+      'INSERT INTO clicks (click_type, active_type, user_id, created_at) VALUES (?, ?, ?, ?)',
+      body.click_type,
+      body.active_type ?? null,
+      user?.id ?? null,
+      ctx.now(),
+    );
+    return { ...ok };
+  });
+};

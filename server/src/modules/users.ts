@@ -1,22 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
-import { captchaId, closed, noBody, phone, smsCode, text } from '../schema.ts';
+import { captchaId, closed, exactlyOne, noBody, phone, smsCode, text } from '../schema.ts';
 import { currentUser } from '../tokens.ts';
 import { LOGIN_TEMPLATE } from './auth.ts';
-
-interface ProfileBody {
-  name: string;
-  idcard: string;
-  company_address: string;
-  configjson: string;
-}
-
-interface PhoneBody {
-  phone: string;
-  captcha: string;
-  captcha_id: string;
-}
 
 /** Generous limits: no real name, ID number or address is refused; the app stops typing at them. */
 const PROFILE_LIMITS = { name: 100, idcard: 64, company_address: 200, configjson: 500 } as const;
@@ -32,14 +19,14 @@ const profileSchema = closed({
 const phoneSchema = closed({ phone, captcha: smsCode, captcha_id: captchaId });
 
 /** The logged-in user's own account: profile, phone number, deletion. */
-export function userRoutes(app: FastifyInstance, ctx: Context): void {
+export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   const { db, accounts, tokens, captchas } = ctx;
 
   app.post(
     '/v1/users/edit/me',
     {
       onRequest: tokens.guard,
-      schema: { body: { oneOf: [profileSchema, phoneSchema] } },
+      schema: { body: exactlyOne([profileSchema, phoneSchema]) },
       schemaErrorFormatter: () =>
         new Error(
           '需要 name、idcard、company_address、configjson 四项资料，或新手机号 phone 及发到该号码的验证码 captcha、captcha_id',
@@ -47,7 +34,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const user = currentUser(request);
-      const body = request.body as ProfileBody | PhoneBody;
+      const body = request.body;
       const now = ctx.now();
       if ('name' in body) {
         db.run(
@@ -89,4 +76,4 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     });
     return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
   });
-}
+};
