@@ -1,5 +1,6 @@
 // Renders the app's pictures from their SVG sources: app/assets-src/<path>.svg →
-// app/public/lib/assets/<path>.png, at twice the SVG's size for sharp phone screens.
+// app/public/lib/assets/<path>.png at twice the SVG's size and <path>@3x.png at three times it, so
+// that each screen density gets a sharp picture (the app lists both in `srcset`).
 // Usage: node scripts/render-assets.mjs [path-filter]
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -34,13 +35,18 @@ try {
     const width = Number(/<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1]);
     const height = Number(/<svg[^>]*\sheight="(\d+(?:\.\d+)?)"/.exec(svg)?.[1]);
     if (!width || !height) throw new Error(`${rel}: the <svg> needs numeric width and height`);
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = join(outDir, rel.replace(/\.svg$/, '.png'));
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    await page.close();
-    console.log(`${rel} → ${relative(root, out)}`);
+    for (const [scale, suffix] of [
+      [2, '.png'],
+      [3, '@3x.png'],
+    ]) {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const out = join(outDir, rel.replace(/\.svg$/, suffix));
+      mkdirSync(dirname(out), { recursive: true });
+      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await page.close();
+      console.log(`${rel} → ${relative(root, out)}`);
+    }
   }
 } finally {
   await browser.close();
