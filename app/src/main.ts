@@ -1,13 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MainApp } from './app/app';
-import { SystemUi } from './app/platform/system-ui';
 import { localStg } from './app/service/storage/local-storage';
 import { fetchData } from './app/service/init.service';
 import { showStartupFailure } from './app/startup-failure';
 
 async function main(): Promise<void> {
-  SystemUi.lockPortrait();
+  // Portrait up and down come from the native projects (Android `sensorPortrait`, both portraits
+  // in Info.plist); a run-time lock could only narrow that to portrait-up.
   try {
     await localStg.init();
   } catch (error) {

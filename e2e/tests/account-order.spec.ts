@@ -43,7 +43,7 @@ test.describe('order query', () => {
     await expect(page).toHaveURL(/\/mine\/order$/);
     await expect(result.getByText('查询结果')).toBeVisible();
     await expect(result.getByText('未查询到结果')).toBeVisible();
-    const picture = result.locator('img[src$="order-empty-icon.png"]');
+    const picture = result.locator('img[src$="icon/order-icon.png"]');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await result.getByRole('button', { name: '换个手机号查询' }).click();

@@ -22,6 +22,24 @@ const home = (page: Page) => visiblePage(page);
 const cityButton = (page: Page) => home(page).getByRole('button', { name: /当前城市/ });
 const refreshText = (page: Page) => home(page).locator('app-refresh-header-widget .text');
 
+/** The refresh text is what a finger-width probe at its centre hits: nothing paints over it. */
+async function expectRefreshTextSeen(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      refreshText(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= 0) return 'off screen';
+        // The refresher lets touches through; let the probe hit it for this one look.
+        const refresher = el.closest('ion-refresher') as HTMLElement;
+        refresher.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        refresher.style.pointerEvents = '';
+        return hit === el || el.contains(hit) ? 'seen' : `covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`;
+      }),
+    )
+    .toBe('seen');
+}
+
 /** A finger on the list: down, a slow drag by `distance`, and (unless told not to) up. */
 async function drag(page: Page, distance: number, release = true): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
@@ -191,9 +209,12 @@ test.describe('home screen', () => {
 
     const up = await drag(page, 95, false);
     await expect(refreshText(page)).toHaveText('松开立即刷新');
+    await expectRefreshTextSeen(page);
     await up();
     await expect(refreshText(page)).toHaveText('正在刷新数据中...');
+    await expectRefreshTextSeen(page);
     await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
+    await expectRefreshTextSeen(page);
     await expect(cards).toHaveCount(count);
     await page.waitForTimeout(1000);
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
@@ -305,6 +326,9 @@ test.describe('welcome activities', () => {
     const sheet = page.locator('ion-modal.yc-welcome-sheet');
     await expect(sheet.locator('.yc-ws-title')).toHaveText('新人专享福利');
     await expect(sheet.locator('.yc-ws-picture img')).toBeVisible();
+    // The picture spans the sheet's full width, 150 high.
+    const box = await sheet.locator('.yc-ws-picture').boundingBox();
+    expect(box && [Math.round(box.x), Math.round(box.width), Math.round(box.height)]).toEqual([0, 390, 150]);
     await expect(sheet.getByRole('button', { name: '立即查看' })).toBeVisible();
     await expect
       .poll(() => page.locator('app-welcome-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().height)))

@@ -78,18 +78,18 @@ export interface SeedContent {
 }
 
 const TAG = {
-  deposit: { name: '免押金', color: '#FF6A00', background: '#FFF1E6' },
-  credit: { name: '信用免押', color: '#FA541C', background: '#FFF2E8' },
+  deposit: { name: '免押金', color: '#AD4E00', background: '#FFF1E6' },
+  credit: { name: '信用免押', color: '#B83B12', background: '#FFF2E8' },
   express: { name: '顺丰包邮', color: '#1A7F37', background: '#E8F6EC' },
-  nextDay: { name: '次日达', color: '#1677FF', background: '#E8F1FF' },
+  nextDay: { name: '次日达', color: '#1565D0', background: '#E8F1FF' },
   business: { name: '企业租赁', color: '#2F54EB', background: '#EEF1FF' },
   flexible: { name: '随租随还', color: '#C41D7F', background: '#FFF0F6' },
-  newDevice: { name: '新机直发', color: '#D4380D', background: '#FFF2E8' },
-  inspected: { name: '质检报告', color: '#08979C', background: '#E6FFFB' },
-  sevenDays: { name: '7天无忧', color: '#389E0D', background: '#F0FFE8' },
+  newDevice: { name: '新机直发', color: '#B33109', background: '#FFF2E8' },
+  inspected: { name: '质检报告', color: '#006D75', background: '#E6FFFB' },
+  sevenDays: { name: '7天无忧', color: '#237804', background: '#F0FFE8' },
   esports: { name: '电竞专区', color: '#722ED1', background: '#F6EFFF' },
   weekly: { name: '周租', color: '#0958D9', background: '#E6F4FF' },
-  student: { name: '学生优选', color: '#D48806', background: '#FFFBE6' },
+  student: { name: '学生优选', color: '#8C5800', background: '#FFFBE6' },
   genuine: { name: '官方正品', color: '#CF1322', background: '#FFF1F0' },
   buyout: { name: '可买断', color: '#531DAB', background: '#F9F0FF' },
 } satisfies Record<string, SeedTag>;

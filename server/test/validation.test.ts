@@ -188,10 +188,10 @@ const ENDPOINTS: Endpoint[] = [
       ['201 characters', () => ({ business_name: '', phone: '', products_name: '', city: '', content: long(201) })],
       [
         'an oversize phone',
-        () => ({ business_name: '', phone: '1'.repeat(21), products_name: '', city: '', content: '' }),
+        () => ({ business_name: '', phone: '1'.repeat(501), products_name: '', city: '', content: '' }),
       ],
-      ['an oversize product', () => ({ business_name: '', phone: '', products_name: long(51), city: '', content: '' })],
-      ['an oversize city', () => ({ business_name: '', phone: '', products_name: '', city: long(51), content: '' })],
+      ['an oversize product', () => ({ business_name: '', phone: '', products_name: long(501), city: '', content: '' })],
+      ['an oversize city', () => ({ business_name: '', phone: '', products_name: '', city: long(501), content: '' })],
     ],
   },
 ];

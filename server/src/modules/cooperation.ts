@@ -5,9 +5,10 @@ import { closed, text } from '../schema.ts';
 
 const cooperationBody = closed({
   business_name: text(10),
-  phone: text(20),
-  products_name: text(50),
-  city: text(50),
+  // Generous: the form itself sets no limit on these three.
+  phone: text(500),
+  products_name: text(500),
+  city: text(500),
   content: text(200),
 });
 

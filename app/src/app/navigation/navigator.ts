@@ -252,7 +252,12 @@ export class Navigator implements OnDestroy {
         resolve(undefined);
         return;
       }
-      await this.overlays.page(component, target.args, resolve).presented;
+      // Named like its app bar: the title it was opened with, else its route's own.
+      const given = target.args?.['title'];
+      const fixed = found?.route.data?.['title'];
+      const title =
+        typeof given === 'string' && given ? given : typeof fixed === 'string' ? fixed : undefined;
+      await this.overlays.page(component, target.args, resolve, title).presented;
     })().catch((error: unknown) => {
       console.error(error);
       resolve(undefined);

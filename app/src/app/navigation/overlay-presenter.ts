@@ -43,11 +43,15 @@ export class OverlayPresenter {
     return this.show(this.controllers.createModal(options), { page: false, history });
   }
 
-  /** A page's own component in a full-screen modal; its arguments come through `PAGE_ARGS`. */
+  /**
+   * A page's own component in a full-screen modal; its arguments come through `PAGE_ARGS`, and
+   * `title` names the modal for screen readers.
+   */
   page(
     component: Type<unknown>,
     args: JsonObject | null,
     resolve: (result: unknown) => void,
+    title = '页面',
   ): OverlayHandle {
     const injector = Injector.create({
       providers: [{ provide: PAGE_ARGS, useValue: { args } }],
@@ -57,6 +61,7 @@ export class OverlayPresenter {
       component,
       injector,
       cssClass: 'yc-page-modal',
+      htmlAttributes: { 'aria-label': title },
     });
     return this.show(created, { page: true, history: true, resolve });
   }

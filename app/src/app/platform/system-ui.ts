@@ -1,4 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
 import { capacitorPlatform } from './capacitor-platform';
@@ -7,11 +6,6 @@ import { capacitorPlatform } from './capacitor-platform';
 const ignore = (): void => undefined;
 
 export const SystemUi = {
-  /** Portrait up or down; not awaited by start-up. */
-  lockPortrait(): void {
-    ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
-  },
-
   /** Transparent status bar with dark content. */
   applyStatusBarStyle(): void {
     if (!capacitorPlatform.isNative) return;

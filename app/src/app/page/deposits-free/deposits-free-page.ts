@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
 import { LEASE_PICTURE } from '../home/lease/lease-page';
+import { AssetImageDirective } from '../../widgets/asset-image';
 
 /** The account centre's deposit-free corner: the same guarantees picture as the lease page. */
 @Component({
   selector: 'app-deposits-free-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppBarWidget],
+  imports: [AssetImageDirective, IonContent, AppBarWidget],
   styles: `
     img {
       display: block;
@@ -17,9 +18,11 @@ import { LEASE_PICTURE } from '../home/lease/lease-page';
   `,
   template: `
     <app-bar title="免押专区" />
+    <!-- Focusable, so the tall picture can be scrolled by keyboard. -->
     <ion-content>
       <img
-        [src]="picture"
+        [appAsset]="picture"
+        tabindex="0"
         alt="悦橙租赁保障：正品好机、信用免押、隐私清除、售后无忧、归还灵活、租金透明"
         width="750"
         height="2340"

@@ -276,6 +276,7 @@ export class HomeCtr implements OnDestroy {
     const { WelcomeSheet, WELCOME_SHEET_OPTIONS } = await import('./widgets/welcome-sheet');
     return this.navigator.modal({
       ...WELCOME_SHEET_OPTIONS,
+      htmlAttributes: { 'aria-label': record.title || '活动' },
       component: WelcomeSheet,
       componentProps: {
         record,

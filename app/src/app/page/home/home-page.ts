@@ -77,14 +77,16 @@ addIcons({ caretDown });
       >
         <app-refresh-header-widget [state]="ctr.refreshController.state()" />
       </ion-refresher>
-      <section class="upper">
-        <app-user-statistics-widget />
-        <app-banner-widget />
-      </section>
-      <section class="lower">
-        <app-shop-widget />
-        <app-home-bottom-card-widget />
-      </section>
+      <div class="home-body">
+        <section class="upper">
+          <app-user-statistics-widget />
+          <app-banner-widget />
+        </section>
+        <section class="lower">
+          <app-shop-widget />
+          <app-home-bottom-card-widget />
+        </section>
+      </div>
     </ion-content>
   `,
   styles: `
@@ -110,7 +112,6 @@ addIcons({ caretDown });
       margin: 2px 0 0;
       font-size: 12px;
       line-height: 16px;
-      opacity: 0.9;
     }
     .city {
       display: flex;
@@ -134,8 +135,19 @@ addIcons({ caretDown });
       font-size: 12px;
     }
     .home-content {
-      /* The strip a pull uncovers continues the header. */
+      /*
+       * The strip a pull uncovers continues the header. The refresher lies beneath the list
+       * (z-index -1): the content is its own stacking layer and paints the blue itself, so the
+       * refresher's texts show above the blue and below the list.
+       */
+      --background: transparent;
+      position: relative;
+      z-index: 0;
       background: var(--ion-color-primary);
+    }
+    .home-body {
+      min-height: 100%;
+      background: var(--ion-background-color);
     }
     ion-refresher {
       color: #fff;

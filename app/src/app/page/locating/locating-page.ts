@@ -21,22 +21,24 @@ addIcons({ locationOutline });
         <ion-icon name="location-outline" aria-hidden="true" />
       </span>
     </app-bar>
-    <div class="tab-bar" role="tablist" aria-label="选择地区">
-      @for (label of ctr.tabLabels; track $index) {
-        <button
-          type="button"
-          role="tab"
-          class="tab"
-          [id]="'locating-tab-' + $index"
-          [class.selected]="ctr.tabController.index() === $index"
-          [attr.aria-selected]="ctr.tabController.index() === $index"
-          [attr.aria-controls]="'locating-panel-' + $index"
-          (click)="ctr.onTabTap($index)"
-        >
-          <span class="tab-label">{{ label }}</span>
-        </button>
-      }
-    </div>
+    <nav aria-label="选择地区">
+      <div class="tab-bar" role="tablist" aria-label="选择地区">
+        @for (label of ctr.tabLabels; track $index) {
+          <button
+            type="button"
+            role="tab"
+            class="tab"
+            [id]="'locating-tab-' + $index"
+            [class.selected]="ctr.tabController.index() === $index"
+            [attr.aria-selected]="ctr.tabController.index() === $index"
+            [attr.aria-controls]="'locating-panel-' + $index"
+            (click)="ctr.onTabTap($index)"
+          >
+            <span class="tab-label">{{ label }}</span>
+          </button>
+        }
+      </div>
+    </nav>
     <ion-content [scrollY]="false">
       <div
         class="track"
@@ -113,8 +115,11 @@ addIcons({ locationOutline });
       padding: 10px 0 8px;
       border-bottom: 2px solid transparent;
     }
+    /* The primary colour on white is readable as large text: bold and at least 18.7 px. */
     .tab.selected {
       color: var(--ion-color-primary);
+      font-size: 19px;
+      font-weight: 700;
     }
     .tab.selected .tab-label {
       border-bottom-color: var(--ion-color-primary);
@@ -145,6 +150,8 @@ addIcons({ locationOutline });
     }
     .row.selected {
       color: var(--ion-color-primary);
+      font-size: 19px;
+      font-weight: 700;
     }
   `,
 })

@@ -54,7 +54,7 @@ import { LogoWidget } from './widgets/logo-widget';
       margin: 0 0 32px;
       font-size: 13px;
       text-align: center;
-      color: #999999;
+      color: var(--yc-text-grey);
     }
     .action {
       --border-radius: 8px;
@@ -65,7 +65,7 @@ import { LogoWidget } from './widgets/logo-widget';
     .secondary {
       --background: #ffffff;
       --background-activated: #f2f2f2;
-      --color: var(--ion-color-primary);
+      --color: var(--yc-link-blue);
       --box-shadow: 0 1px 4px rgba(0, 0, 0, 0.08);
     }
     .agreement {

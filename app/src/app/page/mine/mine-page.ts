@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { CardWidget } from '../../widgets/card';
 import { AVATAR_ICON, MineCtr, ORDER_ICON } from './mine-ctr';
+import { AssetImageDirective } from '../../widgets/asset-image';
 
 addIcons({ chevronForward });
 
@@ -13,14 +14,14 @@ addIcons({ chevronForward });
 @Component({
   selector: 'app-mine-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonIcon, CardWidget],
+  imports: [AssetImageDirective, IonHeader, IonContent, IonIcon, CardWidget],
   providers: [MineCtr],
   host: { class: 'ion-page' },
   styleUrl: './mine-page.scss',
   template: `
     <ion-header class="ion-no-border">
       <div class="mine-header">
-        <img class="avatar" [src]="avatar" alt="头像" width="56" height="56" />
+        <img class="avatar" [appAsset]="avatar" alt="头像" width="56" height="56" />
         <div class="login-block">
           @if (ctr.maskedPhone(); as phone) {
             <span class="phone">{{ phone }}</span>
@@ -41,7 +42,7 @@ addIcons({ chevronForward });
       <div class="band">
         <app-card-widget class="mine-card">
           <button type="button" class="order-row" (click)="ctr.open('/mine/order')">
-            <img [src]="orderIcon" alt="" width="22" height="22" />
+            <img [appAsset]="orderIcon" alt="" width="22" height="22" />
             <span class="title">订单查询</span>
             <ion-icon name="chevron-forward" aria-hidden="true" />
           </button>
@@ -50,7 +51,7 @@ addIcons({ chevronForward });
             @for (item of ctr.shortcuts; track item.label) {
               <li>
                 <button type="button" class="shortcut" (click)="ctr.open(item.navigatorUrl)">
-                  <img [src]="item.icon" alt="" width="44" height="44" />
+                  <img [appAsset]="item.icon" alt="" width="44" height="44" />
                   <span>{{ item.label }}</span>
                 </button>
               </li>

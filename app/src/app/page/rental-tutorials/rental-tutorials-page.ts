@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
+import { AssetImageDirective } from '../../widgets/asset-image';
 
 const TUTORIALS_PICTURE = 'lib/assets/images/rental-tutorials.png';
 
@@ -8,7 +9,7 @@ const TUTORIALS_PICTURE = 'lib/assets/images/rental-tutorials.png';
 @Component({
   selector: 'app-rental-tutorials-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppBarWidget],
+  imports: [AssetImageDirective, IonContent, AppBarWidget],
   styles: `
     ion-content.safe::part(scroll) {
       padding-left: var(--ion-safe-area-left, 0px);
@@ -23,9 +24,11 @@ const TUTORIALS_PICTURE = 'lib/assets/images/rental-tutorials.png';
   `,
   template: `
     <app-bar title="租前必看" />
+    <!-- Focusable, so the tall picture can be scrolled by keyboard. -->
     <ion-content class="safe">
       <img
-        [src]="picture"
+        [appAsset]="picture"
+        tabindex="0"
         alt="租前必看：选机、确认租期、信用免押评估、签约下单、收货验机、到期归还续租或买断，以及常见问题"
         width="750"
         height="2452"

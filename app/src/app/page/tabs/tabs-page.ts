@@ -6,6 +6,7 @@ import { HomePage } from '../home/home-page';
 import { MinePage } from '../mine/mine-page';
 import { TabsBinding } from './tabs-binding';
 import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
+import { AssetImageDirective } from '../../widgets/asset-image';
 
 addIcons({ home, alarm, person });
 
@@ -29,7 +30,7 @@ function isTextField(target: EventTarget | null): boolean {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, HomePage, MinePage],
+  imports: [AssetImageDirective, IonIcon, HomePage, MinePage],
   providers: [TabsBinding.dependencies()],
   styleUrl: './tabs-page.scss',
   host: {
@@ -75,7 +76,7 @@ function isTextField(target: EventTarget | null): boolean {
         aria-label="租前必看"
         (click)="ctr.openRentalTutorials()"
       >
-        <img [src]="centreIcon" alt="" width="40" height="40" />
+        <img [appAsset]="centreIcon" alt="" width="40" height="40" />
       </button>
     </nav>
   `,

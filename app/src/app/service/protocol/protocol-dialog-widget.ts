@@ -63,7 +63,8 @@ export function dialogLeave(baseEl: HTMLElement): Animation {
       --height: auto;
       --max-height: 80%;
       --border-radius: 14px;
-      --background: rgba(249, 249, 249, 0.96);
+      // Opaque: the page beneath must not show through the paragraph.
+      --background: #f9f9f9;
       --backdrop-opacity: 0.3;
       --box-shadow: none;
     }
@@ -90,9 +91,9 @@ export function dialogLeave(baseEl: HTMLElement): Animation {
     }
     .yc-dialog-content p {
       margin: 0;
-      font-size: 13px;
-      line-height: 1.5;
-      color: #8a8a8e;
+      font-size: 14px;
+      line-height: 1.55;
+      color: var(--yc-text-grey);
     }
     .yc-dialog-link {
       display: inline;
@@ -101,7 +102,7 @@ export function dialogLeave(baseEl: HTMLElement): Animation {
       border: 0;
       background: none;
       font: inherit;
-      color: #1677ff;
+      color: var(--yc-link-blue);
     }
     .yc-dialog-actions {
       display: flex;
@@ -113,7 +114,7 @@ export function dialogLeave(baseEl: HTMLElement): Animation {
       border: 0;
       background: none;
       font-size: 17px;
-      color: #007aff;
+      color: var(--yc-link-blue);
     }
     .yc-dialog-actions button + button {
       border-inline-start: 0.55px solid rgba(60, 60, 67, 0.29);

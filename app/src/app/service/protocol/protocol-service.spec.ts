@@ -156,6 +156,8 @@ describe('ProtocolService', () => {
       true,
     );
     expect(AGREEMENT_TEXT.endsWith('请勿开始使用本产品')).toBe(true);
+    // Nothing asks again when the agreements change; the text must not promise it.
+    expect(AGREEMENT_TEXT).not.toContain('协议更新');
   });
 
   it('"同意" stores consent, starts the device query without waiting for it and closes with true', async () => {

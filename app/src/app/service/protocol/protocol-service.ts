@@ -83,6 +83,7 @@ export class ProtocolService {
       component: ProtocolDialogWidget,
       componentProps: { dialog },
       cssClass: 'yc-protocol-dialog',
+      htmlAttributes: { 'aria-label': '温馨提示' },
       backdropDismiss: false,
       canDismiss: async (_data: unknown, role?: string) => role === PROTOCOL_CHOICE,
       enterAnimation: dialogEnter,

@@ -35,12 +35,12 @@ export const COUNTDOWN_KEY = 'countdown';
       padding: 8px 4px 8px 12px;
       min-height: 44px;
       font-size: 14px;
-      color: var(--ion-color-primary);
+      color: var(--yc-link-blue);
       white-space: nowrap;
       cursor: pointer;
     }
     .captcha-countdown.counting {
-      color: #999;
+      color: var(--yc-text-grey);
     }
   `,
 })

@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
 addIcons({ alertCircleOutline });
+
+/** A load quicker than this came from the cache. */
+const CACHED_LOAD_MS = 100;
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -28,12 +31,13 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
         [src]="url()"
         [alt]="alt()"
         [class.loaded]="loaded()"
+        [class.instant]="instant"
         [style.object-fit]="fit()"
         [attr.width]="width()"
         [attr.height]="height()"
         [attr.loading]="eager() ? 'eager' : 'lazy'"
         decoding="async"
-        (load)="loaded.set(true)"
+        (load)="onLoad()"
         (error)="onError()"
       />
     }
@@ -55,6 +59,9 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
     img.loaded {
       opacity: 1;
     }
+    img.instant {
+      transition: none;
+    }
     ion-icon {
       font-size: 24px;
     }
@@ -70,12 +77,23 @@ export class NetworkImageLoader {
   /** Above the fold: load at once rather than lazily. */
   readonly eager = input(false);
 
-  protected readonly loaded = signal(false);
-  protected readonly failedFor = signal<string | null>(null);
-  protected readonly failed = computed(() => this.url() !== '' && this.failedFor() === this.url());
+  /**
+   * Both follow the address: a new address starts afresh. A failure is remembered only by this
+   * view; lists track their records, so a new load of a list builds new views that try again.
+   */
+  protected readonly loaded = linkedSignal({ source: this.url, computation: () => false });
+  protected readonly failed = linkedSignal({ source: this.url, computation: () => false });
   protected readonly isEmpty = computed(() => !this.url());
+  /** A picture from the cache appears at once; only one from the network fades in. */
+  protected instant = false;
+  private readonly created = performance.now();
+
+  protected onLoad(): void {
+    this.instant = performance.now() - this.created < CACHED_LOAD_MS;
+    this.loaded.set(true);
+  }
 
   protected onError(): void {
-    this.failedFor.set(this.url());
+    this.failed.set(true);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { createAnimation, type Animation, type ModalOptions } from '@ionic/core/components';
 import { NetworkImageLoader } from '../../../widgets/network-image';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 export const JUMP_TEXT = '正在跳转支付宝小程序';
 export const APP_LOGO = 'lib/assets/images/logo.png';
@@ -11,12 +12,12 @@ export const APP_LOGO = 'lib/assets/images/logo.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal lives outside any page, so its sizing rules have to be global.
   encapsulation: ViewEncapsulation.None,
-  imports: [NetworkImageLoader],
+  imports: [AssetImageDirective, NetworkImageLoader],
   template: `
     <div class="jump-overlay">
       <div class="jump-overlay-logos">
         <span class="jump-overlay-logo jump-overlay-app">
-          <img [src]="appLogo" alt="悦橙" width="176" height="80" />
+          <img [appAsset]="appLogo" alt="悦橙" width="176" height="80" />
         </span>
         <span class="jump-overlay-dots" aria-hidden="true">...</span>
         <app-network-image

@@ -29,7 +29,7 @@ const TAP_SLOP = 8;
     <app-card-widget>
       <div class="swiper" #carousel>
         <div class="swiper-wrapper">
-          @for (banner of ctr.bannerList(); track $index) {
+          @for (banner of ctr.bannerList(); track banner) {
             <button
               type="button"
               class="swiper-slide"
@@ -98,7 +98,7 @@ const TAP_SLOP = 8;
       width: 6px;
       height: 6px;
       border-radius: 3px;
-      background: rgba(255, 255, 255, 0.7);
+      background: #c8cacf;
       transition: width 0.2s;
     }
     .dot.active {

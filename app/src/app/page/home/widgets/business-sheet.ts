@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 import type { ModalOptions } from '@ionic/core/components';
 import { get } from '../../../utils/common/get';
 import { JsonObject } from '../../../utils/common/object';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 /** Height of the merchant sheet: room for one row of logos, or for two and more. */
 export function businessSheetHeight(rowCount: number): number {
   return rowCount < 2 ? 310 : 380;
 }
+
+export const BUSINESS_SHEET_TITLE = '悦橙已支持一下租赁商家';
 
 export function businessSheetOptions(rowCount: number): Omit<ModalOptions, 'component'> {
   return {
@@ -18,6 +21,7 @@ export function businessSheetOptions(rowCount: number): Omit<ModalOptions, 'comp
     initialBreakpoint: 1,
     handle: false,
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': BUSINESS_SHEET_TITLE },
   };
 }
 
@@ -33,13 +37,14 @@ export function logosOf(row: readonly JsonObject[]): string[] {
 @Component({
   selector: 'app-business-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AssetImageDirective],
   encapsulation: ViewEncapsulation.None,
   template: `
     <div class="yc-bs-diamond">
-      <img src="lib/assets/images/icon/diamond-icon.png" alt="" width="32" height="32" />
+      <img appAsset="lib/assets/images/icon/diamond-icon.png" alt="" width="32" height="32" />
     </div>
     <h2 class="yc-bs-title">悦橙已支持一下租赁商家</h2>
-    <div class="yc-bs-rows">
+    <div class="yc-bs-rows" tabindex="0" role="group" aria-label="租赁商家">
       @for (row of rows(); track $index) {
         <div class="yc-bs-row">
           @for (logo of logos(row); track $index) {

@@ -47,7 +47,7 @@ addIcons({ chevronForward });
     }
     .half ion-icon {
       font-size: 14px;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .divider {
       flex: none;

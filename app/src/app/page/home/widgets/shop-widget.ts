@@ -54,7 +54,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CardWidget, NetworkImageLoader, TagWidget, IonIcon],
   template: `
-    @for (card of cards(); track $index; let first = $first) {
+    @for (card of cards(); track card; let first = $first) {
       <app-card-widget class="shop-card" [padding]="12">
         <article [attr.aria-label]="card.title">
           <div class="header">
@@ -84,7 +84,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
             </div>
           </div>
           <div class="products">
-            @for (product of card.products; track $index) {
+            @for (product of card.products; track product) {
               <button
                 type="button"
                 class="product"
@@ -145,7 +145,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
     .rented {
       flex: none;
       font-size: 12px;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .gap {
       flex: 1;
@@ -160,7 +160,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
       border: 0;
       background: none;
       font-size: 13px;
-      color: var(--ion-color-primary);
+      color: var(--yc-link-blue);
     }
     .rent ion-icon {
       font-size: 12px;

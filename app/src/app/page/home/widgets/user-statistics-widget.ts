@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CardWidget } from '../../../widgets/card';
 import { Navigator } from '../../../navigation/navigator';
 import { HomeCtr, MenuEntry } from '../home-ctr';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 /** The badge is only ever meant for the order-query entry. */
 export function showBadge(entry: MenuEntry): boolean {
@@ -12,14 +13,14 @@ export function showBadge(entry: MenuEntry): boolean {
 @Component({
   selector: 'app-user-statistics-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget],
+  imports: [AssetImageDirective, CardWidget],
   template: `
     <app-card-widget [padding]="12">
       <nav class="row" aria-label="分类">
         @for (entry of ctr.tabList(); track $index) {
           <button type="button" class="entry" (click)="open(entry)">
             <span class="circle">
-              <img [src]="entry.icon" alt="" width="48" height="48" decoding="async" />
+              <img [appAsset]="entry.icon" alt="" width="48" height="48" decoding="async" />
               @if (badge(entry)) {
                 <span class="badge">{{ entry.badgeValue }}</span>
               }

@@ -81,10 +81,8 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
       height: 100%;
       background: #fff;
     }
-    .yc-ws-top {
-      padding: 16px 16px 0;
-    }
     .yc-ws-head {
+      padding: 16px 16px 0;
       display: flex;
       align-items: center;
       gap: 8px;
@@ -109,11 +107,11 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
       color: #666;
       font-size: 22px;
     }
+    /* Edge to edge, cropped to its height. */
     .yc-ws-picture {
       display: flex;
       width: 100%;
       height: 150px;
-      border-radius: 8px;
     }
     .yc-ws-gap {
       flex: 1;
@@ -136,7 +134,8 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
       font-size: 14px;
       line-height: 20px;
       text-align: center;
-      color: #333;
+      /* Dark grey that stays readable where the band is at its bluest. */
+      color: #222;
     }
   `,
 })

@@ -30,15 +30,19 @@ import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements
       color: #666;
       min-height: 44px;
     }
-    /* A compact box with a thumb-sized tap area around it. */
+    /* A compact box in a 44 × 44 tap area. */
     ion-checkbox {
       --size: 16px;
       --checkbox-background-checked: var(--ion-color-primary);
       --border-color-checked: var(--ion-color-primary);
-      margin-left: -12px;
-      padding: 14px 6px 14px 12px;
+      box-sizing: border-box;
+      width: 44px;
+      height: 44px;
+      margin-left: -14px;
+      padding: 14px;
     }
     .link {
+      min-height: 44px;
       background: none;
       border: 0;
       padding: 12px 0;

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 /** The app's logo, centred. */
 @Component({
   selector: 'app-logo-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AssetImageDirective],
   template: `<img
     class="logo"
-    src="lib/assets/images/logo.png"
+    appAsset="lib/assets/images/logo.png"
     alt="悦橙"
     width="176"
     height="80"

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CooperationCtr, CooperationField } from './cooperation-ctr';
+import { COOPERATION_TEXT_LIMIT, CooperationCtr, CooperationField } from './cooperation-ctr';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
@@ -13,14 +13,14 @@ describe('CooperationCtr', () => {
       typeof vi.fn<(body: Record<string, string>) => Promise<ApiResponse>>
     >;
   };
-  let toast: { success: ReturnType<typeof vi.fn> };
+  let toast: { show: ReturnType<typeof vi.fn> };
   let navigator: NavigatorDouble;
 
   function setUp(): CooperationCtr {
     api = {
       submitCooperation: vi.fn(async () => ({ status: 200, body: { code: 200, data: { id: 1 } } })),
     };
-    toast = { success: vi.fn(async () => undefined) };
+    toast = { show: vi.fn(async () => undefined) };
     navigator = new NavigatorDouble();
     vi.spyOn(navigator, 'back');
     TestBed.configureTestingModule({
@@ -76,7 +76,7 @@ describe('CooperationCtr', () => {
       content: '想上架二手平板',
     });
     expect(navigator.back).toHaveBeenCalledOnce();
-    expect(toast.success).toHaveBeenCalledWith('提交成功');
+    expect(toast.show).toHaveBeenCalledWith('提交成功');
     expect(ctr.loading()).toBe(false);
   });
 
@@ -101,11 +101,32 @@ describe('CooperationCtr', () => {
     api.submitCooperation.mockResolvedValue(response);
     fill(ctr, filled);
     await ctr.handleSave();
-    expect(toast.success).not.toHaveBeenCalled();
+    expect(toast.show).not.toHaveBeenCalled();
     expect(navigator.back).not.toHaveBeenCalled();
     expect(valuesOf(ctr)).toEqual(filled);
     expect(ctr.loading()).toBe(false);
   });
+
+  it.each([
+    ['phone', '手机号码'],
+    ['productsName', '产品名称'],
+    ['city', '所在城市'],
+  ] as const)(
+    'refuses a %s longer than the server keeps, with a message, and sends nothing',
+    async (field, label) => {
+      const ctr = setUp();
+      fill(ctr, { ...filled, [field]: '长'.repeat(COOPERATION_TEXT_LIMIT + 1) });
+      await ctr.handleSave();
+      expect(api.submitCooperation).not.toHaveBeenCalled();
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith(
+        `${label}不能超过${COOPERATION_TEXT_LIMIT}个字`,
+      );
+      expect(ctr.loading()).toBe(false);
+      fill(ctr, { ...filled, [field]: '长'.repeat(COOPERATION_TEXT_LIMIT) });
+      await ctr.handleSave();
+      expect(api.submitCooperation).toHaveBeenCalledOnce();
+    },
+  );
 
   it('shows the spinner while the request runs and sends once', async () => {
     const ctr = setUp();
@@ -113,12 +134,12 @@ describe('CooperationCtr', () => {
     api.submitCooperation.mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
     const first = ctr.handleSave();
     expect(ctr.loading()).toBe(true);
-    expect(toast.success).not.toHaveBeenCalled();
+    expect(toast.show).not.toHaveBeenCalled();
     await ctr.handleSave();
     answer({ status: 201, body: null });
     await first;
     expect(api.submitCooperation).toHaveBeenCalledOnce();
-    expect(toast.success).toHaveBeenCalledOnce();
+    expect(toast.show).toHaveBeenCalledOnce();
   });
 
   it('confirms a success that arrives after the user left, without going back again', async () => {
@@ -129,7 +150,7 @@ describe('CooperationCtr', () => {
     ctr.ngOnDestroy();
     answer({ status: 200, body: { code: 200 } });
     await run;
-    expect(toast.success).toHaveBeenCalledWith('提交成功');
+    expect(toast.show).toHaveBeenCalledWith('提交成功');
     expect(navigator.back).not.toHaveBeenCalled();
     expect(ctr.loading()).toBe(false);
   });

@@ -6,13 +6,19 @@ import { ToastService } from '../../../platform/toast-service';
 
 export type CooperationField = 'businessName' | 'phone' | 'productsName' | 'city' | 'content';
 
-/** Longest text the server keeps per field; the name and description limits are shown as such. */
-export const COOPERATION_LIMITS: Readonly<Record<CooperationField, number>> = {
+/** The form's own limits: the name stops at 10 characters, the description at 200. */
+export const COOPERATION_LIMITS: Readonly<Partial<Record<CooperationField, number>>> = {
   businessName: 10,
-  phone: 20,
-  productsName: 50,
-  city: 50,
   content: 200,
+};
+
+/** The server keeps at most this much of each other field; longer text is refused with a message. */
+export const COOPERATION_TEXT_LIMIT = 500;
+
+const UNLIMITED_FIELDS: Readonly<Record<'phone' | 'productsName' | 'city', string>> = {
+  phone: '手机号码',
+  productsName: '产品名称',
+  city: '所在城市',
 };
 
 /** Form control → member of the request body. */
@@ -52,13 +58,27 @@ export class CooperationCtr extends BasicCtr {
 
   /** The toast and the closing follow the server's acceptance only; a failure keeps the form. */
   async handleSave(): Promise<void> {
-    if (this.saveDisabled()) return;
+    if (this.saveDisabled() || this.loading()) return;
+    const tooLong = this.tooLongField();
+    if (tooLong) {
+      void this.toast.show(`${tooLong}不能超过${COOPERATION_TEXT_LIMIT}个字`);
+      return;
+    }
     // The spinner stays until the page is gone, so the form cannot be sent twice.
     await this.submit(async () => {
       const response = await this.appApi.submitCooperation(this.buildBody());
       if (!isSuccess(response)) return false;
-      void this.toast.success('提交成功');
+      void this.toast.show('提交成功');
       return true;
     });
+  }
+
+  /** The label of the first field the server would refuse as too long, or null. */
+  private tooLongField(): string | null {
+    for (const [key, label] of Object.entries(UNLIMITED_FIELDS)) {
+      const text = this.form[key as keyof typeof UNLIMITED_FIELDS]();
+      if ([...text].length > COOPERATION_TEXT_LIMIT) return label;
+    }
+    return null;
   }
 }

@@ -50,7 +50,7 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
                 [placeholder]="field.hint"
                 [attr.aria-label]="field.label"
                 [inputmode]="field.inputmode"
-                [maxlength]="limits[field.name]"
+                [maxlength]="limits[field.name] ?? null"
               />
             </div>
           }
@@ -61,7 +61,7 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
               placeholder="请简明描述商务合作意向"
               [rows]="3"
               [autoGrow]="true"
-              [maxlength]="limits.content"
+              [maxlength]="limits.content ?? null"
               [counter]="true"
             />
           </div>

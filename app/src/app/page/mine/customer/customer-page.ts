@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { micOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CustomerCtr } from './customer-ctr';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 addIcons({ micOutline });
 
@@ -20,6 +21,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
   selector: 'app-customer-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AssetImageDirective,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -32,7 +34,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
   providers: [CustomerCtr],
   template: `
     <app-bar title="客服">
-      <img slot="end" class="customer-icon" [src]="icon" alt="" width="28" height="28" />
+      <img slot="end" class="customer-icon" [appAsset]="icon" alt="" width="28" height="28" />
     </app-bar>
     <ion-content>
       <div class="messages" role="log" aria-label="消息"></div>
@@ -67,6 +69,11 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
       --padding-start: 4px;
       --padding-end: 12px;
       --background: #fff;
+    }
+    .input-bar ion-button {
+      min-width: 44px;
+      min-height: 44px;
+      margin: 0;
     }
     .message-input {
       --background: #f5f6f8;

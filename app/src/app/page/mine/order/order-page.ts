@@ -5,10 +5,11 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { Navigator } from '../../../navigation/navigator';
+import { AssetImageDirective } from '../../../widgets/asset-image';
 
 addIcons({ chevronForward });
 
-const ORDER_EMPTY_ICON = 'lib/assets/images/icon/order-empty-icon.png';
+const ORDER_ICON = 'lib/assets/images/icon/order-icon.png';
 const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
 
 /**
@@ -18,12 +19,12 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
 @Component({
   selector: 'app-order-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, AppBarWidget],
+  imports: [AssetImageDirective, IonContent, IonIcon, AppBarWidget],
   template: `
     <app-bar title="查询结果" />
     <ion-content>
       <div class="no-data">
-        <img [src]="icon" alt="" width="120" height="120" />
+        <img [appAsset]="icon" alt="" width="120" height="120" />
         <p class="no-data-text">未查询到结果</p>
         <button type="button" class="swap-phone" (click)="navigationToSwapPhone()">
           <span>换个手机号查询</span>
@@ -45,7 +46,7 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
     .no-data-text {
       margin: 16px 0 0;
       font-size: 15px;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .swap-phone {
       display: flex;
@@ -57,14 +58,14 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
       border: 0;
       background: transparent;
       font-size: 14px;
-      color: var(--ion-color-primary);
+      color: var(--yc-link-blue);
       cursor: pointer;
     }
   `,
 })
 export class OrderPage {
   private readonly navigator = inject(Navigator);
-  protected readonly icon = ORDER_EMPTY_ICON;
+  protected readonly icon = ORDER_ICON;
 
   private opened = false;
 

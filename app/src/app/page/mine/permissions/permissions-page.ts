@@ -52,7 +52,7 @@ const PERMISSIONS_EXPLANATION =
       padding: 16px;
       font-size: 13px;
       line-height: 1.6;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .rows {
       list-style: none;
@@ -81,7 +81,7 @@ const PERMISSIONS_EXPLANATION =
     }
     .status {
       font-size: 14px;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     ion-icon {
       margin-inline-start: 4px;

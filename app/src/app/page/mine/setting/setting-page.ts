@@ -24,33 +24,29 @@ addIcons({ chevronForward });
     <ion-content>
       <div class="settings" role="list">
         @for (item of ctr.visibleItems(); track item.title) {
-          @if (item.hasSpacing) {
-            <div class="setting-spacing" aria-hidden="true"></div>
-          }
-          <ion-item
-            role="listitem"
-            lines="none"
-            [button]="!!item.onTap"
-            [detail]="false"
-            (click)="tap(item)"
-          >
-            <ion-label>
-              <h2>{{ item.title }}</h2>
-              @if (item.subtitle) {
-                <p>{{ item.subtitle }}</p>
-              }
-            </ion-label>
-            @if (item.busy?.()) {
-              <ion-spinner slot="end" name="crescent" aria-label="处理中" />
-            } @else if (item.trailing.kind === 'text') {
-              <ion-note slot="end">{{ item.trailing.text }}</ion-note>
-            } @else {
-              <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+          <div role="listitem">
+            @if (item.hasSpacing) {
+              <div class="setting-spacing" aria-hidden="true"></div>
             }
-          </ion-item>
-          @if (ctr.needShowDivider(item, ctr.loggedIn())) {
-            <div class="setting-divider" aria-hidden="true"></div>
-          }
+            <ion-item lines="none" [button]="!!item.onTap" [detail]="false" (click)="tap(item)">
+              <ion-label>
+                <h2>{{ item.title }}</h2>
+                @if (item.subtitle) {
+                  <p>{{ item.subtitle }}</p>
+                }
+              </ion-label>
+              @if (item.busy?.()) {
+                <ion-spinner slot="end" name="crescent" aria-label="处理中" />
+              } @else if (item.trailing.kind === 'text') {
+                <ion-note slot="end">{{ item.trailing.text }}</ion-note>
+              } @else {
+                <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+              }
+            </ion-item>
+            @if (ctr.needShowDivider(item, ctr.loggedIn())) {
+              <div class="setting-divider" aria-hidden="true"></div>
+            }
+          </div>
         }
       </div>
     </ion-content>

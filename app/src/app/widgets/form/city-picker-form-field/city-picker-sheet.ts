@@ -100,10 +100,10 @@ export const CITY_PICKER_CONFIRM = 'confirm';
       cursor: pointer;
     }
     .city-picker-cancel {
-      color: #888;
+      color: var(--yc-text-grey);
     }
     .city-picker-confirm {
-      color: var(--ion-color-primary);
+      color: var(--yc-link-blue);
       font-weight: 600;
     }
     .city-picker-title {
@@ -125,7 +125,8 @@ export const CITY_PICKER_CONFIRM = 'confirm';
 })
 export class CityPickerSheet {
   private readonly navigator = inject(Navigator);
-  private readonly modal = inject(IonModalToken);
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  private readonly sheetEl = inject(IonModalToken);
   protected readonly tree = regionTree();
 
   /** The field's current text: the wheels start there when it names a known region. */
@@ -154,10 +155,10 @@ export class CityPickerSheet {
 
   confirm(): void {
     const choice: RegionChoice | null = this.tree.names(this.codes());
-    if (choice) void this.navigator.dismissOverlay(this.modal, choice, CITY_PICKER_CONFIRM);
+    if (choice) void this.navigator.dismissOverlay(this.sheetEl, choice, CITY_PICKER_CONFIRM);
   }
 
   cancel(): void {
-    void this.navigator.dismissOverlay(this.modal, undefined, 'cancel');
+    void this.navigator.dismissOverlay(this.sheetEl, undefined, 'cancel');
   }
 }

@@ -64,7 +64,7 @@ export interface CityPickerDecoration {
       cursor: pointer;
     }
     .city-picker-field.empty {
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .text {
       flex: 1;
@@ -76,7 +76,7 @@ export interface CityPickerDecoration {
     ion-icon {
       flex: none;
       font-size: 18px;
-      color: #999;
+      color: var(--yc-text-grey);
     }
   `,
 })
@@ -104,6 +104,7 @@ export class CityPickerTextFormField {
         component: CityPickerSheet,
         componentProps: { initial: this.controller()() },
         cssClass: 'city-picker-modal',
+        htmlAttributes: { 'aria-label': '选择省份和地区' },
         breakpoints: [0, 1],
         initialBreakpoint: 1,
         handle: false,

@@ -120,7 +120,7 @@ const MANUAL_QUERY_HINT =
       padding: 16px 16px 8px;
       font-size: 13px;
       line-height: 1.6;
-      color: #999;
+      color: var(--yc-text-grey);
     }
     .query-form {
       background: #fff;
@@ -149,7 +149,7 @@ const MANUAL_QUERY_HINT =
     }
     .again {
       font-size: 14px;
-      color: #999;
+      color: var(--yc-text-grey);
       margin-inline-end: 4px;
     }
     ion-item ion-icon[name='chevron-forward'] {
