@@ -14,8 +14,12 @@ test.describe('mine page', () => {
       .locator('.shortcut')
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
     expect([...shortcuts].sort((a, b) => a - b)).toEqual(shortcuts);
-    await expect(mine.locator('img.avatar')).toHaveJSProperty('naturalWidth', 112);
-    for (const img of await mine.locator('.shortcut img').all()) await expect(img).toHaveJSProperty('naturalWidth', 88);
+    // On this 2× screen the twice-size drawing is chosen; its density makes it 56 and 44 px wide.
+    await expect(mine.locator('img.avatar')).toHaveJSProperty('naturalWidth', 56);
+    await expect
+      .poll(() => mine.locator('img.avatar').evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/user-face-icon\.png$/);
+    for (const img of await mine.locator('.shortcut img').all()) await expect(img).toHaveJSProperty('naturalWidth', 44);
   });
 
   for (const [label, url] of [

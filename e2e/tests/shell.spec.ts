@@ -239,3 +239,19 @@ test.describe('web view', () => {
     await expect(page.locator('app-web-view-page')).toHaveCount(0);
   });
 });
+
+test.describe('on a 3× screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('the picture pages and the drawn icons take their three-times copies', async ({ page }) => {
+    await page.goto('/rental-tutorials');
+    const picture = visiblePage(page).locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    const seen = await picture.evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth]);
+    // 1125 px drawn for a 375 px wide page: the picture keeps its CSS width.
+    expect(seen).toEqual([expect.stringMatching(/rental-tutorials@3x\.png$/), 375]);
+    await page.goto('/tabs');
+    const centre = tabBar(page).getByRole('button', { name: '租前必看' }).locator('img');
+    await expect.poll(() => centre.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/free-icon@3x\.png$/);
+  });
+});
