@@ -9,7 +9,7 @@ export function businessSheetHeight(rowCount: number): number {
   return rowCount < 2 ? 310 : 380;
 }
 
-export const BUSINESS_SHEET_TITLE = '悦橙已支持一下租赁商家';
+const BUSINESS_SHEET_TITLE = '悦橙已支持一下租赁商家';
 
 export function businessSheetOptions(rowCount: number): Omit<ModalOptions, 'component'> {
   return {
