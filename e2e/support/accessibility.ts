@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { FIXED_COLOUR_PAIRS } from './fixed-colours';
 
-const axePath = createRequire(join(process.cwd(), 'index.js')).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(join(process.cwd(), 'index.js')).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface ContrastData {
   fgColor?: string;
@@ -44,7 +45,8 @@ function describe(violations: Result[]): string {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  // Evaluated by the test driver, so the page's Content-Security-Policy does not apply to it.
+  if (!loaded) await page.evaluate(axeSource);
   // Let entering animations end, so contrast is measured on the settled screen.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   const results = await page.evaluate(async () => {

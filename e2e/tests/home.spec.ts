@@ -165,6 +165,35 @@ test.describe('home screen', () => {
     expect(asked.filter((u) => u === `${apiBase}/static/logo/missing.svg`)).toHaveLength(1);
   });
 
+  test('a logo that failed once loads after a pull to refresh', async ({ page }) => {
+    let logo = '';
+    await page.route(`${apiBase}/v1/content`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      logo = body.data[0].content_logo;
+      await route.fulfill({ response, json: body });
+    });
+    // The first attempt at the picture fails, as on a flaky network; later ones reach the server.
+    let failures = 0;
+    await page.route(
+      (url) => url.href === logo && failures === 0,
+      async (route) => {
+        failures += 1;
+        await route.abort('failed');
+      },
+    );
+    await page.goto('/');
+    const first = home(page).locator('app-shop-widget app-card-widget').first();
+    await expect(first.locator('.logo ion-icon[name="alert-circle-outline"]')).toBeVisible();
+    expect(failures).toBe(1);
+
+    await drag(page, 95);
+    await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
+    await expect(first.locator('.logo img')).toHaveJSProperty('complete', true);
+    expect(await first.locator('.logo img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(first.locator('.logo ion-icon')).toHaveCount(0);
+  });
+
   test('"立即租赁" on a merchant card is a thumb-sized target', async ({ page }) => {
     await page.goto('/tabs');
     const rent = visiblePage(page).getByRole('button', { name: '立即租赁' }).first();

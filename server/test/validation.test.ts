@@ -190,7 +190,10 @@ const ENDPOINTS: Endpoint[] = [
         'an oversize phone',
         () => ({ business_name: '', phone: '1'.repeat(501), products_name: '', city: '', content: '' }),
       ],
-      ['an oversize product', () => ({ business_name: '', phone: '', products_name: long(501), city: '', content: '' })],
+      [
+        'an oversize product',
+        () => ({ business_name: '', phone: '', products_name: long(501), city: '', content: '' }),
+      ],
       ['an oversize city', () => ({ business_name: '', phone: '', products_name: '', city: long(501), content: '' })],
     ],
   },

@@ -5,9 +5,6 @@ import { alertCircleOutline } from 'ionicons/icons';
 
 addIcons({ alertCircleOutline });
 
-/** A load quicker than this came from the cache. */
-const CACHED_LOAD_MS = 100;
-
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
 /**
@@ -31,7 +28,6 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
         [src]="url()"
         [alt]="alt()"
         [class.loaded]="loaded()"
-        [class.instant]="instant"
         [style.object-fit]="fit()"
         [attr.width]="width()"
         [attr.height]="height()"
@@ -59,9 +55,6 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
     img.loaded {
       opacity: 1;
     }
-    img.instant {
-      transition: none;
-    }
     ion-icon {
       font-size: 24px;
     }
@@ -78,18 +71,20 @@ export class NetworkImageLoader {
   readonly eager = input(false);
 
   /**
-   * Both follow the address: a new address starts afresh. A failure is remembered only by this
-   * view; lists track their records, so a new load of a list builds new views that try again.
+   * What the picture belongs to, typically its server record: a new one (a new load of the list)
+   * tries a failed picture again.
    */
+  readonly attempt = input<unknown>(null);
+
+  /** A new address starts afresh. */
   protected readonly loaded = linkedSignal({ source: this.url, computation: () => false });
-  protected readonly failed = linkedSignal({ source: this.url, computation: () => false });
+  protected readonly failed = linkedSignal({
+    source: () => [this.url(), this.attempt()],
+    computation: () => false,
+  });
   protected readonly isEmpty = computed(() => !this.url());
-  /** A picture from the cache appears at once; only one from the network fades in. */
-  protected instant = false;
-  private readonly created = performance.now();
 
   protected onLoad(): void {
-    this.instant = performance.now() - this.created < CACHED_LOAD_MS;
     this.loaded.set(true);
   }
 

@@ -29,7 +29,7 @@ const TAP_SLOP = 8;
     <app-card-widget>
       <div class="swiper" #carousel>
         <div class="swiper-wrapper">
-          @for (banner of ctr.bannerList(); track banner) {
+          @for (banner of ctr.bannerList(); track $index) {
             <button
               type="button"
               class="swiper-slide"
@@ -39,6 +39,7 @@ const TAP_SLOP = 8;
             >
               <app-network-image
                 [url]="picture(banner)"
+                [attempt]="banner"
                 fit="cover"
                 [width]="750"
                 [height]="300"

@@ -54,13 +54,14 @@ export function buildShopCard(record: JsonObject): ShopCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CardWidget, NetworkImageLoader, TagWidget, IonIcon],
   template: `
-    @for (card of cards(); track card; let first = $first) {
+    @for (card of cards(); track $index; let first = $first) {
       <app-card-widget class="shop-card" [padding]="12">
         <article [attr.aria-label]="card.title">
           <div class="header">
             <app-network-image
               class="logo"
               [url]="card.logo"
+              [attempt]="card"
               fit="contain"
               [width]="48"
               [height]="48"
@@ -84,7 +85,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
             </div>
           </div>
           <div class="products">
-            @for (product of card.products; track product) {
+            @for (product of card.products; track $index) {
               <button
                 type="button"
                 class="product"
@@ -94,6 +95,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
                 <app-network-image
                   class="product-logo"
                   [url]="product.logo"
+                  [attempt]="product"
                   fit="fill"
                   [width]="88"
                   [height]="88"

@@ -1,0 +1,53 @@
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NetworkImageLoader } from '.';
+
+@Component({
+  imports: [NetworkImageLoader],
+  template: `<app-network-image [url]="url()" [attempt]="attempt()" />`,
+})
+class HostComponent {
+  readonly url = signal('http://pictures.test/a.png');
+  readonly attempt = signal<unknown>({ id: 1 });
+}
+
+async function render() {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const fixture = TestBed.createComponent(HostComponent);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const fail = async () => {
+    el.querySelector('img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+  };
+  return { host: fixture.componentInstance, fixture, el, fail };
+}
+
+describe('NetworkImageLoader', () => {
+  it('shows the error sign after a failure', async () => {
+    const { el, fail } = await render();
+    await fail();
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('ion-icon')?.getAttribute('aria-label')).toBe('图片加载失败');
+  });
+
+  it.each([
+    ['a new load of its list (a new record)', (h: HostComponent) => h.attempt.set({ id: 1 })],
+    ['a new address', (h: HostComponent) => h.url.set('http://pictures.test/b.png')],
+  ])('tries a failed picture again after %s', async (_name, change) => {
+    const { host, fixture, el, fail } = await render();
+    await fail();
+    change(host);
+    await fixture.whenStable();
+    expect(el.querySelector('ion-icon')).toBeNull();
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(host.url());
+  });
+
+  it('keeps the error sign while nothing changes', async () => {
+    const { fixture, el, fail } = await render();
+    await fail();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(el.querySelector('img')).toBeNull();
+  });
+});
