@@ -5,13 +5,7 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import {
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationStart,
-  Router,
-} from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
@@ -36,7 +30,8 @@ import { OverlayHandle } from './overlay-handle';
 import { PushHandle } from './push-handle';
 import { BACK_ROLE, OverlayPresenter } from './overlay-presenter';
 import { Entry, Overlay, PageEntry, PageStack, newPageKey, settle } from './page-stack';
-import { HISTORY_HOST, HistoryMark, HistorySync } from './history-sync';
+import { HISTORY_HOST, HistorySync } from './history-sync';
+import { RouterFollower } from './router-follower';
 
 export { BACK_ROLE } from './overlay-presenter';
 
@@ -69,25 +64,16 @@ export class Navigator implements OnDestroy {
     () => this.history,
     this.injector,
   );
+  private readonly follower = new RouterFollower(
+    this.stack,
+    this.nav,
+    this.router,
+    () => this.history,
+  );
   private readonly history = this.makeHistory();
   /** Pushes whose page is not on screen yet, by route and arguments. */
   private readonly opening = new Map<string, PushHandle<unknown>>();
-  /** The route being returned to; the login guard does not stop a return. */
-  private returning: string | null = null;
-  /** Result of a `back(result)` on its way through the history. */
-  private leaving: { key: string; result: unknown } | null = null;
   private backInFlight = false;
-  /** The browser's forward button moved onto a page: the router is about to open it. */
-  private forwardMove = false;
-
-  constructor() {
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) this.started(event);
-      else if (event instanceof NavigationEnd) this.arrived(pathOf(event.urlAfterRedirects));
-      else if (event instanceof NavigationCancel || event instanceof NavigationError)
-        this.returning = null;
-    });
-  }
 
   ngOnDestroy(): void {
     this.history?.dispose();
@@ -118,7 +104,7 @@ export class Navigator implements OnDestroy {
 
   /** Whether the router is taking the user back to `path` on the stack (not opening it). */
   isReturningTo(path: string): boolean {
-    return this.returning === normalise(path);
+    return this.follower.returning === normalise(path);
   }
 
   /**
@@ -271,9 +257,9 @@ export class Navigator implements OnDestroy {
     if (this.history && page && page.pos > 0) {
       // The entry below is the pusher's: stepping back to it keeps the browser's forward and
       // back buttons from leading to the page just left.
-      this.leaving = { key: page.key, result };
+      this.follower.leaving = { key: page.key, result };
       const moved = await this.history.backOnePage();
-      this.leaving = null;
+      this.follower.leaving = null;
       if (moved) return;
       console.log('The browser did not step back; leaving the page by the router');
     }
@@ -281,7 +267,7 @@ export class Navigator implements OnDestroy {
     if (page && below) {
       this.stack.remove(page);
       settle(page, result);
-      this.returning = below.path;
+      this.follower.returning = below.path;
       if (await this.nav.pop()) return;
       await this.nav.navigateBack(addressOf(below.path, below.args, this.addressArgs(below.path)), {
         state: { args: below.args },
@@ -350,15 +336,6 @@ export class Navigator implements OnDestroy {
     settle(entry, undefined);
   }
 
-  /** Everything above `keep` goes: overlays are closed, pushers get no result (or the back one). */
-  private cutAbove(keep: PageEntry | undefined): void {
-    for (const e of this.stack.cutAbove(keep)) {
-      if (e.kind === 'overlay') void e.el.dismiss(undefined, BACK_ROLE).catch(() => false);
-      const leaving = this.leaving;
-      settle(e, e.kind === 'page' && leaving?.key === e.key ? leaving.result : undefined);
-    }
-  }
-
   private makeHistory(): HistorySync | null {
     const host = inject(HISTORY_HOST);
     if (!host) return null;
@@ -372,7 +349,7 @@ export class Navigator implements OnDestroy {
           .pop();
         return top ? top.el.dismiss(undefined, BACK_ROLE) : false;
       },
-      (from, to, state) => this.moved(from, to, state),
+      (from, to, state) => this.follower.moved(from, to, state),
     );
     // The first entry is the first page: a reload keeps the mark it had.
     const mark = sync.current;
@@ -386,62 +363,5 @@ export class Navigator implements OnDestroy {
       pos: mark.pos,
     });
     return sync;
-  }
-
-  /**
-   * The browser moved to another page's entry (its buttons, or our own step back). A page on the
-   * stack is returned to, and what was above it goes; any other page is opened in its place.
-   */
-  private moved(from: HistoryMark, to: HistoryMark, state: unknown): void {
-    const target = this.stack.page(to.key);
-    if (target) {
-      this.returning = target.path;
-      this.nav.setDirection('back');
-      this.cutAbove(target);
-      return;
-    }
-    this.forwardMove = to.pos > from.pos;
-    this.nav.setDirection(this.forwardMove ? 'forward' : 'back');
-    const below = this.stack.pages().filter((e) => e.pos < to.pos);
-    this.cutAbove(below.at(-1));
-    const args = isJsonObject(state) && isJsonObject(state['args']) ? state['args'] : null;
-    this.stack.pushPage({
-      kind: 'page',
-      key: to.key ?? newPageKey(),
-      path: normalise(location.pathname),
-      args,
-      pos: to.pos,
-    });
-  }
-
-  /**
-   * The router marks every move through the history as a replace, and Ionic's outlet then drops
-   * the page on screen from its stack. Going forward the page on screen stays below the new one
-   * (the tab shell above all, whose pages live as long as the app), so that mark is taken off.
-   */
-  private started(event: NavigationStart): void {
-    if (event.navigationTrigger !== 'popstate' || !this.forwardMove) return;
-    this.forwardMove = false;
-    const extras = this.router.currentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
-    if (extras) extras.replaceUrl = false;
-  }
-
-  /**
-   * The router arrived: a move we did not make (Ionic's swipe-back) onto a page on the stack drops
-   * everything above it; a guard's redirect puts its page in place of the one asked for.
-   */
-  private arrived(path: string): void {
-    this.returning = null;
-    const pages = this.stack.pages();
-    const match = [...pages].reverse().find((e) => e.path === path);
-    const top = pages.at(-1);
-    if (match && match !== top) this.cutAbove(match);
-    // Without a history the shell is no entry of ours: arriving there leaves every page.
-    else if (!match && top && path === ROOT_ROUTE && !this.history) this.cutAbove(undefined);
-    else if (!match && top && this.history) top.path = path;
-    const now = this.stack.topPage;
-    // A redirect writes an entry of its own, without our mark.
-    if (now && this.history && !this.history.isStamped(now.key))
-      this.history.stamp(now.pos, now.key);
   }
 }
