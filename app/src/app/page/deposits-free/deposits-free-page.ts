@@ -1,36 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
-import { LEASE_PICTURE } from '../home/lease/lease-page';
-import { AssetImageDirective } from '../../widgets/asset-image';
+import {
+  GUARANTEES_PICTURE,
+  PICTURE_PAGE_IMPORTS,
+  PICTURE_PAGE_STYLES,
+  PICTURE_PAGE_TEMPLATE,
+  PicturePage,
+} from '../../widgets/picture-page/picture-page';
 
 /** The account centre's deposit-free corner: the same guarantees picture as the lease page. */
 @Component({
   selector: 'app-deposits-free-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IonContent, AppBarWidget],
-  styles: `
-    img {
-      display: block;
-      width: 100%;
-      height: auto;
-    }
-  `,
-  template: `
-    <app-bar title="免押专区" />
-    <!-- Focusable, so the tall picture can be scrolled by keyboard. -->
-    <ion-content>
-      <img
-        [appAsset]="picture"
-        tabindex="0"
-        alt="悦橙租赁保障：正品好机、信用免押、隐私清除、售后无忧、归还灵活、租金透明"
-        width="750"
-        height="2340"
-        decoding="async"
-      />
-    </ion-content>
-  `,
+  imports: PICTURE_PAGE_IMPORTS,
+  styles: PICTURE_PAGE_STYLES,
+  template: PICTURE_PAGE_TEMPLATE,
 })
-export class DepositsFreePage {
-  protected readonly picture = LEASE_PICTURE;
+export class DepositsFreePage extends PicturePage {
+  protected readonly picture = { title: '免押专区', ...GUARANTEES_PICTURE };
 }

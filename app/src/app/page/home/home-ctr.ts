@@ -5,9 +5,9 @@ import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
 import type { PushHandle } from '../../navigation/push-handle';
-import { UrlLauncher } from '../../platform/url-launcher';
+import { MiniProgramLauncher } from '../../service/launch/mini-program-launcher';
 import { get } from '../../utils/common/get';
-import { extractSchemeParam, linkOrigin } from '../../utils/common/link';
+import { extractSchemeParam } from '../../utils/common/link';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../utils/common/object';
 import { RefreshController } from './refresh-controller';
 import type { WelcomeRecord } from './welcome-record';
@@ -75,7 +75,7 @@ export class HomeCtr implements OnDestroy {
   readonly refreshController = new RefreshController();
 
   private readonly navigator = inject(Navigator);
-  private readonly launcher = inject(UrlLauncher);
+  private readonly miniProgram = inject(MiniProgramLauncher);
   private ready = false;
   private welcomeQueue: Promise<void> = Promise.resolve();
   /** A banner launch awaits its answer (up to 2 s in a browser); taps meanwhile are ignored. */
@@ -179,16 +179,13 @@ export class HomeCtr implements OnDestroy {
   /** Into the merchant's mini-program; when that app does not come up, its web site. */
   async handleBannerTap(index: number): Promise<void> {
     const link = get(this.bannerList()[index], 'img_link', '', 'text');
-    const target = this.extractSchemeParam(link);
     if (!link || !link.startsWith('http') || this.launching) return;
     this.launching = true;
-    const opened = await Promise.resolve()
-      .then(() => this.launcher.launch(target))
-      .catch(() => false)
-      .finally(() => (this.launching = false));
-    if (opened) return;
-    const origin = linkOrigin(link);
-    if (origin) this.navigateToWebview(origin, '支付宝');
+    try {
+      await this.miniProgram.open(link);
+    } finally {
+      this.launching = false;
+    }
   }
 
   navigateToWebview(url: string, title: string): PushHandle<unknown> {

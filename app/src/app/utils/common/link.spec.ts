@@ -1,4 +1,4 @@
-import { extractSchemeParam, linkOrigin } from './link';
+import { extractSchemeParam } from './link';
 
 const MINI = 'alipays://platformapi/startapp?appId=2021&page=pages/index';
 
@@ -27,27 +27,5 @@ describe('extractSchemeParam', () => {
 
   it.each([null, undefined, 5, {}])('gives empty text for %j', (value) => {
     expect(extractSchemeParam(value as unknown as string)).toBe('');
-  });
-});
-
-describe('linkOrigin', () => {
-  it.each<[string, string | null]>([
-    ['http://127.0.0.1:8080/?scheme=x', 'http://127.0.0.1:8080'],
-    ['https://shop.example.com/a/b?c=d#e', 'https://shop.example.com'],
-    ['https://shop.example.com:443/a', 'https://shop.example.com'],
-    ['http://shop.example.com:80/a', 'http://shop.example.com'],
-    ['http://shop.example.com:443/a', 'http://shop.example.com:443'],
-    ['https://shop.example.com:8443/a', 'https://shop.example.com:8443'],
-    ['HTTPS://Shop.Example.COM/A', 'https://shop.example.com'],
-    ['http://user:secret@shop.example.com/a', 'http://shop.example.com'],
-    ['http://[::1]:9000/', 'http://[::1]:9000'],
-    ['alipays://platformapi/startapp', null],
-    ['ftp://files.example.com/', null],
-    ['javascript:alert(1)', null],
-    ['/relative/path', null],
-    ['not a link', null],
-    ['', null],
-  ])('%j → %j', (link, expected) => {
-    expect(linkOrigin(link)).toBe(expected);
   });
 });

@@ -10,17 +10,3 @@ export function extractSchemeParam(link: string): string {
     return '';
   }
 }
-
-/**
- * "scheme://host[:port]" of an http(s) link, the port only when it is not the scheme's default;
- * null for anything else (no origin to fall back to).
- */
-export function linkOrigin(link: string): string | null {
-  try {
-    const url = new URL(link);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin;
-  } catch {
-    return null;
-  }
-}

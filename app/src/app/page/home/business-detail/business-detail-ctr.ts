@@ -2,10 +2,11 @@ import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { isSuccess } from '../../../service/request/response';
 import { Navigator } from '../../../navigation/navigator';
-import { UrlLauncher, isAllowedLaunchTarget } from '../../../platform/url-launcher';
+import { isAllowedLaunchTarget } from '../../../platform/url-launcher';
+import { MiniProgramLauncher } from '../../../service/launch/mini-program-launcher';
 import { get } from '../../../utils/common/get';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
-import { extractSchemeParam, linkOrigin } from '../../../utils/common/link';
+import { extractSchemeParam } from '../../../utils/common/link';
 import { TagModel, buildTag } from '../../../widgets/tag';
 import { JumpOverlayRef } from './jump-overlay-ref';
 import { jumpOverlayOptions } from './jump-overlay-widget';
@@ -43,7 +44,7 @@ function contentId(args: JsonObject): string | number | null {
 export class BusinessDetailCtr implements OnDestroy {
   readonly appApi = inject(AppApi);
   private readonly navigator = inject(Navigator);
-  private readonly launcher = inject(UrlLauncher);
+  private readonly miniProgram = inject(MiniProgramLauncher);
 
   /** The last successful "data", with "categoryProductList" added. */
   readonly businessInfo = signal<JsonObject>({});
@@ -157,27 +158,15 @@ export class BusinessDetailCtr implements OnDestroy {
     const link = get(this.businessInfo(), 'jump_url', '', 'text');
     // No link: the overlay stays until the user dismisses it.
     if (!link) return;
-    const target = this.extractSchemeParam(link);
     void this.appApi.reportedData({ click_type: '5' });
-    let opened: boolean;
-    try {
-      opened = await this.launcher.launch(target);
-    } catch {
-      opened = false;
-    }
-    if (this.destroyed) return;
-    if (opened) {
-      jump?.closeAfter(CLOSE_AFTER_LAUNCH);
-      return;
-    }
-    // The user dismissed the overlay while waiting: the jump is called off.
-    if (jump && !jump.isOpen) return;
-    await jump?.close();
-    if (this.destroyed) return;
-    const origin = linkOrigin(link);
-    // Not an http(s) link: nothing to fall back to, the page stays.
-    if (origin === null) return;
-    void this.navigator.push('/web-view', { title: '支付宝', url: origin });
+    const opened = await this.miniProgram.open(link, async () => {
+      // The user dismissed the overlay while waiting: the jump is called off.
+      if (this.destroyed || (jump && !jump.isOpen)) return false;
+      await jump?.close();
+      // Not an http(s) link: nothing to fall back to, the page stays.
+      return !this.destroyed;
+    });
+    if (opened && !this.destroyed) jump?.closeAfter(CLOSE_AFTER_LAUNCH);
   }
 
   ngOnDestroy(): void {
