@@ -11,6 +11,7 @@ import type { PushHandle } from '../../navigation/push-handle';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { JsonObject } from '../../utils/common/object';
 import { UrlLauncher } from '../../platform/url-launcher';
+import { merchantView } from '../../widgets/merchant-view/merchant-view';
 import { REFRESH_RESULT_HOLD } from './refresh-controller';
 import { WelcomeSheet } from './widgets/welcome-sheet';
 
@@ -254,6 +255,30 @@ describe('HomeCtr.initTabList', () => {
       '/mine/order',
     ]);
     expect(ctr.tabList().every((e) => e.badgeValue === 0)).toBe(true);
+  });
+});
+
+describe('HomeCtr menus and merchant cards', () => {
+  it('an entry of the category row opens its route with its title and id', () => {
+    const { ctr, navigator } = setup();
+    ctr.initTabList({ menu1: '12' });
+    const [first, , , order] = ctr.tabList();
+    ctr.openMenu(order);
+    ctr.openMenu(first);
+    expect(navigator.log).toEqual([
+      { kind: 'push', name: '/mine/order', args: { title: '订单查询', id: '0' } },
+      { kind: 'push', name: '/home/business-detail', args: { title: '大牌新机', id: '12' } },
+    ]);
+  });
+
+  it('a merchant card opens the merchant page with its id only', () => {
+    const { ctr, navigator } = setup();
+    ctr.openMerchant(merchantView({ id: 7, title: '青柠数码租赁', client_num: 25 }));
+    ctr.openMerchant(merchantView({ title: '无 id' }));
+    expect(navigator.log).toEqual([
+      { kind: 'push', name: '/home/business-detail', args: { id: 7 } },
+      { kind: 'push', name: '/home/business-detail', args: { id: null } },
+    ]);
   });
 });
 

@@ -9,6 +9,7 @@ import { MiniProgramLauncher } from '../../service/launch/mini-program-launcher'
 import { get } from '../../utils/common/get';
 import { extractSchemeParam } from '../../utils/common/link';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../utils/common/object';
+import { MerchantView } from '../../widgets/merchant-view/merchant-view';
 import { RefreshController } from './refresh-controller';
 import type { WelcomeRecord } from './welcome-record';
 
@@ -190,6 +191,16 @@ export class HomeCtr implements OnDestroy {
 
   navigateToWebview(url: string, title: string): PushHandle<unknown> {
     return this.navigator.push('/web-view', { url, title });
+  }
+
+  /** A menu of the category row: its merchant page (titled by the menu), or the order query. */
+  openMenu(entry: MenuEntry): void {
+    void this.navigator.push(entry.navigatorUrl, { title: entry.label, id: entry.id });
+  }
+
+  /** A merchant card: its page, opened with its id only. */
+  openMerchant(merchant: Pick<MerchantView, 'id'>): void {
+    void this.navigator.push('/home/business-detail', { id: merchant.id });
   }
 
   /** "租赁保障". */

@@ -79,12 +79,18 @@ addIcons({ caretDown });
       </ion-refresher>
       <div class="home-body">
         <section class="upper">
-          <app-user-statistics-widget />
-          <app-banner-widget />
+          <app-user-statistics-widget [entries]="ctr.tabList()" (opened)="ctr.openMenu($event)" />
+          <app-banner-widget [banners]="ctr.bannerList()" (tapped)="ctr.handleBannerTap($event)" />
         </section>
         <section class="lower">
-          <app-shop-widget />
-          <app-home-bottom-card-widget />
+          <app-shop-widget
+            [businessList]="ctr.businessList()"
+            (opened)="ctr.openMerchant($event)"
+          />
+          <app-home-bottom-card-widget
+            (lease)="ctr.openLease()"
+            (merchants)="ctr.showBusinessBottomSheet()"
+          />
         </section>
       </div>
     </ion-content>

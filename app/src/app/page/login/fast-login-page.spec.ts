@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FastLoginPage } from './fast-login-page';
-import { AgreementWidget } from './widgets/agreement-widget';
+import { AgreementWidget } from '../../widgets/agreement/agreement-widget';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
 

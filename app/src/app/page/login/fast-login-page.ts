@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
 import { Navigator } from '../../navigation/navigator';
-import { AgreementWidget } from './widgets/agreement-widget';
+import { AgreementWidget } from '../../widgets/agreement/agreement-widget';
 import { LogoWidget } from './widgets/logo-widget';
 
 /** "/fast-login": the layout of a one-tap operator login; no login happens here. */

@@ -202,10 +202,10 @@ describe('BusinessDetailCtr.getBusinessInfo', () => {
     const { ctr, api } = setup();
     api.getBusinessInfo.mockResolvedValue(ok({ client_num: true, tipList: 'x' }));
     await ctr.getBusinessInfo();
-    expect(ctr.header()).toEqual({ logo: '', name: '', tags: [], clientNum: '0' });
+    expect(ctr.header()).toMatchObject({ logo: '', title: '', tags: [], rented: '0' });
     api.getBusinessInfo.mockResolvedValue(ok({ client_num: '1.2万', tipList: [{ name: '免押' }] }));
     await ctr.getBusinessInfo();
-    expect(ctr.header().clientNum).toBe('1.2万');
+    expect(ctr.header().rented).toBe('1.2万');
     expect(ctr.header().tags.map((t) => t.text)).toEqual(['免押']);
   });
 

@@ -7,19 +7,12 @@ import { MiniProgramLauncher } from '../../../service/launch/mini-program-launch
 import { get } from '../../../utils/common/get';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
 import { extractSchemeParam } from '../../../utils/common/link';
-import { TagModel, buildTag } from '../../../widgets/tag';
+import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
 import { JumpOverlayRef } from './jump-overlay-ref';
 import { jumpOverlayOptions } from './jump-overlay-widget';
 
 /** How long the overlay stays after the other app has opened. */
 export const CLOSE_AFTER_LAUNCH = 1000;
-
-export interface HeaderView {
-  logo: string;
-  name: string;
-  tags: TagModel[];
-  clientNum: string;
-}
 
 interface ProductView {
   title: string;
@@ -55,16 +48,8 @@ export class BusinessDetailCtr implements OnDestroy {
 
   readonly isEmpty = computed(() => ObjectUtil.isEmpty(this.businessInfo()));
 
-  readonly header = computed<HeaderView>(() => {
-    const info = this.businessInfo();
-    const count = get(info, 'client_num', 0);
-    return {
-      logo: get(info, 'content_logo', '', 'text'),
-      name: get(info, 'title', '', 'text'),
-      tags: get(info, 'tipList', [], 'list').filter(isJsonObject).map(buildTag),
-      clientNum: typeof count === 'number' || typeof count === 'string' ? String(count) : '0',
-    };
-  });
+  /** The header card: the same view of the record as the merchant's card on the home screen. */
+  readonly header = computed<MerchantView>(() => merchantView(this.businessInfo()));
 
   readonly categories = computed<CategoryView[]>(() => {
     const info = this.businessInfo();

@@ -5,6 +5,8 @@ import {
   ElementRef,
   afterRenderEffect,
   inject,
+  input,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -12,7 +14,7 @@ import type { Carousel } from './carousel';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { get } from '../../../utils/common/get';
-import { HomeCtr } from '../home-ctr';
+import { JsonObject } from '../../../utils/common/object';
 
 /** Time each banner stays before the carousel moves on. */
 const BANNER_AUTOPLAY_DELAY = 3000;
@@ -29,7 +31,7 @@ const TAP_SLOP = 8;
     <app-card-widget>
       <div class="swiper" #carousel>
         <div class="swiper-wrapper">
-          @for (banner of ctr.bannerList(); track $index) {
+          @for (banner of banners(); track $index) {
             <button
               type="button"
               class="swiper-slide"
@@ -48,9 +50,9 @@ const TAP_SLOP = 8;
             </button>
           }
         </div>
-        @if (ctr.bannerList().length >= 2) {
+        @if (banners().length >= 2) {
           <div class="dots" aria-hidden="true">
-            @for (banner of ctr.bannerList(); track $index) {
+            @for (banner of banners(); track $index) {
               <span class="dot" [class.active]="$index === activeIndex()"></span>
             }
           </div>
@@ -109,7 +111,10 @@ const TAP_SLOP = 8;
   `,
 })
 export class BannerWidget {
-  protected readonly ctr = inject(HomeCtr);
+  /** The banner records, in the server's order. */
+  readonly banners = input<JsonObject[]>([]);
+  /** The index of the banner tapped. */
+  readonly tapped = output<number>();
   protected readonly activeIndex = signal(0);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private swiper: Carousel | null = null;
@@ -119,7 +124,7 @@ export class BannerWidget {
   constructor() {
     afterRenderEffect({
       write: () => {
-        const count = this.ctr.bannerList().length;
+        const count = this.banners().length;
         this.rebuild(count).catch((error: unknown) => console.error(error));
       },
     });
@@ -149,11 +154,11 @@ export class BannerWidget {
       const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
       if (moved > TAP_SLOP) return;
     }
-    void this.ctr.handleBannerTap(index);
+    this.tapped.emit(index);
   }
 
   buildSwiperPagination(): boolean {
-    return this.ctr.bannerList().length >= 2;
+    return this.banners().length >= 2;
   }
 
   /** The carousel code is loaded only when there is something to slide. */

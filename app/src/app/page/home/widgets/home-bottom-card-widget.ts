@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { CardWidget } from '../../../widgets/card';
-import { HomeCtr } from '../home-ctr';
 
 addIcons({ chevronForward });
 
@@ -15,12 +14,12 @@ addIcons({ chevronForward });
   template: `
     <app-card-widget>
       <div class="halves">
-        <button type="button" class="half" (click)="ctr.openLease()">
+        <button type="button" class="half" (click)="lease.emit()">
           <span>租赁保障</span>
           <ion-icon name="chevron-forward" aria-hidden="true" />
         </button>
         <span class="divider" aria-hidden="true"></span>
-        <button type="button" class="half" (click)="ctr.showBusinessBottomSheet()">
+        <button type="button" class="half" (click)="merchants.emit()">
           <span>靠谱商家</span>
           <ion-icon name="chevron-forward" aria-hidden="true" />
         </button>
@@ -58,5 +57,8 @@ addIcons({ chevronForward });
   `,
 })
 export class HomeBottomCardWidget {
-  protected readonly ctr = inject(HomeCtr);
+  /** "租赁保障". */
+  readonly lease = output();
+  /** "靠谱商家". */
+  readonly merchants = output();
 }

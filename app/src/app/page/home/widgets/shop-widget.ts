@@ -1,52 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
-import { TagModel, TagWidget, buildTag } from '../../../widgets/tag';
-import { Navigator } from '../../../navigation/navigator';
-import { get } from '../../../utils/common/get';
-import { JsonObject, isJsonObject } from '../../../utils/common/object';
-import { HomeCtr } from '../home-ctr';
+import { TagWidget } from '../../../widgets/tag';
+import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
+import { JsonObject } from '../../../utils/common/object';
 
 addIcons({ chevronForward });
-
-/** What one merchant card shows, read once from the server record. */
-export interface ShopCard {
-  record: JsonObject;
-  title: string;
-  logo: string;
-  rented: string;
-  tags: TagModel[];
-  products: { title: string; logo: string }[];
-}
-
-/** "client_num" as it comes: a number as its decimal text, missing as 0. */
-export function rentedCount(record: unknown): string {
-  const value = get(record, 'client_num', null, 'any');
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string') return value;
-  return '0';
-}
-
-export function buildShopCard(record: JsonObject): ShopCard {
-  return {
-    record,
-    title: get(record, 'title', '', 'text'),
-    logo: get(record, 'content_logo', '', 'text'),
-    rented: rentedCount(record),
-    tags: get(record, 'tipList', [], 'list')
-      .filter(isJsonObject)
-      .map((tag) => buildTag(tag)),
-    products: get(record, 'productList', [], 'list')
-      .filter(isJsonObject)
-      .map((product) => ({
-        title: get(product, 'title', '', 'text'),
-        logo: get(product, 'logo', '', 'text'),
-      })),
-  };
-}
 
 /** One card per merchant: logo, name, rental count, tags and a strip of products. */
 @Component({
@@ -72,7 +34,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
                 <span class="title">{{ card.title }}</span>
                 <span class="rented">已租{{ card.rented }}台</span>
                 <span class="gap"></span>
-                <button type="button" class="rent" (click)="navigateToDetail(card.record)">
+                <button type="button" class="rent" (click)="opened.emit(card)">
                   立即租赁
                   <ion-icon name="chevron-forward" aria-hidden="true" />
                 </button>
@@ -90,7 +52,7 @@ export function buildShopCard(record: JsonObject): ShopCard {
                 type="button"
                 class="product"
                 [attr.aria-label]="product.title || card.title"
-                (click)="navigateToDetail(card.record)"
+                (click)="opened.emit(card)"
               >
                 <app-network-image
                   class="product-logo"
@@ -215,13 +177,10 @@ export function buildShopCard(record: JsonObject): ShopCard {
   `,
 })
 export class ShopWidget {
-  private readonly ctr = inject(HomeCtr);
-  private readonly navigator = inject(Navigator);
+  /** The merchant records, in the server's order. */
+  readonly businessList = input<JsonObject[]>([]);
+  /** A merchant's card was tapped, wherever on it. */
+  readonly opened = output<MerchantView>();
 
-  protected readonly cards = computed(() => this.ctr.businessList().map(buildShopCard));
-
-  /** The merchant's page, whichever part of its card was tapped. */
-  navigateToDetail(record: JsonObject): void {
-    void this.navigator.push('/home/business-detail', { id: record['id'] ?? null });
-  }
+  protected readonly cards = computed(() => this.businessList().map(merchantView));
 }

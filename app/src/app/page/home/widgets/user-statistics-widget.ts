@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { CardWidget } from '../../../widgets/card';
-import { Navigator } from '../../../navigation/navigator';
-import { HomeCtr, MenuEntry } from '../home-ctr';
+import type { MenuEntry } from '../home-ctr';
 import { AssetImageDirective } from '../../../widgets/asset-image';
 
 /** The badge is only ever meant for the order-query entry. */
@@ -17,8 +16,8 @@ export function showBadge(entry: MenuEntry): boolean {
   template: `
     <app-card-widget [padding]="12">
       <nav class="row" aria-label="分类">
-        @for (entry of ctr.tabList(); track $index) {
-          <button type="button" class="entry" (click)="open(entry)">
+        @for (entry of entries(); track $index) {
+          <button type="button" class="entry" (click)="opened.emit(entry)">
             <span class="circle">
               <img [appAsset]="entry.icon" alt="" width="48" height="48" decoding="async" />
               @if (badge(entry)) {
@@ -82,14 +81,11 @@ export function showBadge(entry: MenuEntry): boolean {
   `,
 })
 export class UserStatisticsWidget {
-  protected readonly ctr = inject(HomeCtr);
-  private readonly navigator = inject(Navigator);
+  /** The category row: three menus and the order query. */
+  readonly entries = input<MenuEntry[]>([]);
+  readonly opened = output<MenuEntry>();
 
   protected badge(entry: MenuEntry): boolean {
     return showBadge(entry);
-  }
-
-  protected open(entry: MenuEntry): void {
-    void this.navigator.push(entry.navigatorUrl, { title: entry.label, id: entry.id });
   }
 }

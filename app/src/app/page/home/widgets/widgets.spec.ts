@@ -1,44 +1,64 @@
 import { TestBed } from '@angular/core/testing';
-import { Type, provideZonelessChangeDetection, signal } from '@angular/core';
-import { HomeCtr, MenuEntry } from '../home-ctr';
+import { OutputEmitterRef, Type, provideZonelessChangeDetection, signal } from '@angular/core';
+import { MenuEntry } from '../home-ctr';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorDouble } from '../../../navigation/navigator-double';
-import { ShopWidget, buildShopCard, rentedCount } from './shop-widget';
+import { ShopWidget } from './shop-widget';
+import {
+  MerchantView,
+  merchantView,
+  rentedCount,
+} from '../../../widgets/merchant-view/merchant-view';
 import { UserStatisticsWidget, showBadge } from './user-statistics-widget';
 import { BannerWidget } from './banner-widget';
 import { BusinessSheet, businessSheetHeight, logosOf } from './business-sheet';
 import { WelcomeSheet, welcomeParts } from './welcome-sheet';
 import { JsonObject } from '../../../utils/common/object';
 
+/** What the home page hands its widgets: the controller's lists. */
 function fakeCtr() {
   return {
     tabList: signal<MenuEntry[]>([]),
     bannerList: signal<JsonObject[]>([]),
     businessList: signal<JsonObject[]>([]),
-    handleBannerTap: vi.fn(async () => undefined),
   };
 }
+
+/** Each widget's inputs, wired to the controller's lists as the home page wires them. */
+const WIRING = new Map<Type<unknown>, [input: string, list: keyof ReturnType<typeof fakeCtr>][]>([
+  [ShopWidget, [['businessList', 'businessList']]],
+  [UserStatisticsWidget, [['entries', 'tabList']]],
+  [BannerWidget, [['banners', 'bannerList']]],
+]);
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
   const ctr = fakeCtr();
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'back');
+  /** Every output the widget emitted, in order. */
+  const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: HomeCtr, useValue: ctr },
-      { provide: Navigator, useValue: navigator },
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
   });
   const fixture = TestBed.createComponent(component);
+  const wire = () => {
+    for (const [name, list] of WIRING.get(component) ?? []) {
+      fixture.componentRef.setInput(name, ctr[list]());
+    }
+  };
+  wire();
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  for (const [key, value] of Object.entries(fixture.componentInstance as object)) {
+    if (value instanceof OutputEmitterRef) value.subscribe((v: unknown) => events.push([key, v]));
+  }
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const update = async () => {
+    wire();
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, el, ctr, pushes: navigator.pushes, update };
+  return { fixture, el, ctr, events, update };
 }
 
 const MERCHANT: JsonObject = {
@@ -66,7 +86,7 @@ describe('merchant cards', () => {
   });
 
   it('reads missing members as empty', () => {
-    expect(buildShopCard({ id: 1, tipList: ['免押'], productList: [{}, 3] })).toMatchObject({
+    expect(merchantView({ id: 1, tipList: ['免押'], productList: [{}, 3] })).toMatchObject({
       title: '',
       logo: '',
       rented: '0',
@@ -100,15 +120,15 @@ describe('merchant cards', () => {
     expect(el.querySelector('.title')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('the link and every product open the merchant page with its id only', async () => {
-    const { el, ctr, pushes, update } = await render(ShopWidget);
+  it('the link and every product open the merchant page (the page pushes its id only)', async () => {
+    const { el, ctr, events, update } = await render(ShopWidget);
     ctr.businessList.set([MERCHANT]);
     await update();
     el.querySelectorAll<HTMLButtonElement>('.product')[1].click();
     el.querySelector<HTMLButtonElement>('.rent')!.click();
-    expect(pushes).toEqual([
-      ['/home/business-detail', { id: 7 }],
-      ['/home/business-detail', { id: 7 }],
+    expect(events.map(([name, view]) => [name, (view as MerchantView).id])).toEqual([
+      ['opened', 7],
+      ['opened', 7],
     ]);
   });
 
@@ -140,8 +160,8 @@ describe('category row', () => {
     expect(showBadge(entry(label, value))).toBe(shown);
   });
 
-  it('is empty until the menus arrive; an entry opens its route with its title and id', async () => {
-    const { el, ctr, pushes, update } = await render(UserStatisticsWidget);
+  it('is empty until the menus arrive; a tap on an entry hands it to the page', async () => {
+    const { el, ctr, events, update } = await render(UserStatisticsWidget);
     expect(el.querySelectorAll('button')).toHaveLength(0);
     ctr.tabList.set([
       {
@@ -165,9 +185,9 @@ describe('category row', () => {
     expect(el.querySelector('.badge')).toBeNull();
     buttons[1].click();
     buttons[0].querySelector<HTMLElement>('img')!.click();
-    expect(pushes).toEqual([
-      ['/mine/order', { title: '订单查询', id: '0' }],
-      ['/home/business-detail', { title: '大牌新机', id: '12' }],
+    expect(events.map(([name, entry]) => [name, (entry as MenuEntry).label])).toEqual([
+      ['opened', '订单查询'],
+      ['opened', '大牌新机'],
     ]);
   });
 });
@@ -190,8 +210,8 @@ describe('banner carousel', () => {
     if (dots) expect(el.querySelectorAll('.dot.active')).toHaveLength(1);
   });
 
-  it('a tap hands the position to the controller; a swipe ending on a banner does not', async () => {
-    const { el, ctr, update } = await render(BannerWidget);
+  it('a tap hands the position to the page; a swipe ending on a banner does not', async () => {
+    const { el, ctr, events, update } = await render(BannerWidget);
     ctr.bannerList.set([banner(0), banner(1)]);
     await update();
     const second = el.querySelectorAll<HTMLButtonElement>('.swiper-slide')[1];
@@ -202,7 +222,10 @@ describe('banner carousel', () => {
     second.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 10 }));
     second.dispatchEvent(at('click', 80));
     second.dispatchEvent(at('click', 0, 0));
-    expect(ctr.handleBannerTap.mock.calls).toEqual([[1], [1]]);
+    expect(events).toEqual([
+      ['tapped', 1],
+      ['tapped', 1],
+    ]);
   });
 
   it('only the first banner loads at once', async () => {

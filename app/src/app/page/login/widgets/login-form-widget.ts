@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
-import { AgreementWidget } from './agreement-widget';
+import { AgreementWidget } from '../../../widgets/agreement/agreement-widget';
 import { LoginController } from '../login-controller';
 
 /** Phone, captcha with its send button, agreement row and login button, over the page's controller. */

@@ -5,7 +5,7 @@ import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
-import { AgreementWidget } from '../../login/widgets/agreement-widget';
+import { AgreementWidget } from '../../../widgets/agreement/agreement-widget';
 import { ChangePhoneCtr } from './change-phone-ctr';
 
 @Component({
@@ -21,7 +21,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
     AgreementWidget,
   ],
   providers: [ChangePhoneCtr],
-  styleUrl: '../user-info/filled-field.scss',
+  styleUrl: '../../../widgets/form/filled-field.scss',
   template: `
     <app-bar title="更改手机号" />
     <ion-content>

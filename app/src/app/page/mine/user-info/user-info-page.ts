@@ -22,7 +22,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
     CityPickerTextFormField,
   ],
   providers: [UserInfoCtr],
-  styleUrl: './filled-field.scss',
+  styleUrl: '../../../widgets/form/filled-field.scss',
   template: `
     <app-bar title="填写资料" />
     <ion-content>

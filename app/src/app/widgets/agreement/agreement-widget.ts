@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { Navigator } from '../../../navigation/navigator';
-import { privacyPolicyArgs, userAgreementArgs } from '../../../config/agreements';
+import { Navigator } from '../../navigation/navigator';
+import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
 
 /** The agreement row: checkbox and the two agreement links (which work whatever the box says). */
 @Component({
