@@ -5,19 +5,6 @@ import type { Urls } from './urls.ts';
 /** An account marked for deletion is purged this long after the mark unless its owner logs in. */
 const DELETION_GRACE_MS = 7 * DAY;
 
-export interface UserRow {
-  id: number;
-  phone: string;
-  name: string;
-  idcard: string;
-  company_address: string;
-  configjson: string;
-  avatar: string;
-  created_at: number;
-  updated_at: number;
-  delete_requested_at: number | null;
-}
-
 /** The user record as the app stores it ("user_info" of the login, "data" of the profile edit). */
 export interface UserRecord {
   id: number;
@@ -26,7 +13,15 @@ export interface UserRecord {
   idcard: string;
   company_address: string;
   configjson: string;
+  /** In the record an absolute address; in the row the stored path. */
   avatar: string;
+}
+
+/** A row of the users table: the record's members and the account's bookkeeping. */
+export interface UserRow extends UserRecord {
+  created_at: number;
+  updated_at: number;
+  delete_requested_at: number | null;
 }
 
 export class Accounts {
@@ -75,6 +70,22 @@ export class Accounts {
       now,
     );
     return this.byId(lastId);
+  }
+
+  updateProfile(userId: number, profile: Pick<UserRow, 'name' | 'idcard' | 'company_address' | 'configjson'>): void {
+    this.db.run(
+      'UPDATE users SET name = ?, idcard = ?, company_address = ?, configjson = ?, updated_at = ? WHERE id = ?',
+      profile.name,
+      profile.idcard,
+      profile.company_address,
+      profile.configjson,
+      this.now(),
+      userId,
+    );
+  }
+
+  changePhone(userId: number, phone: string): void {
+    this.db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', phone, this.now(), userId);
   }
 
   /** Marks the account for deletion; yields when it will be purged. */

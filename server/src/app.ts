@@ -21,6 +21,9 @@ import { pagePlugin } from './modules/pages.ts';
 import { picturePlugin } from './modules/pictures.ts';
 import { statPlugin } from './modules/stats.ts';
 import { userPlugin } from './modules/users.ts';
+import { ContentRepository } from './repositories/content-repository.ts';
+import { HomeRepository } from './repositories/home-repository.ts';
+import { SubmissionRepository } from './repositories/submission-repository.ts';
 import { seed } from './seed.ts';
 import { SERVER_ROOT, type TrustProxy } from './settings.ts';
 import { Tokens } from './tokens.ts';
@@ -88,6 +91,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     urls,
     accounts,
+    contents: new ContentRepository(db),
+    home: new HomeRepository(db),
+    submissions: new SubmissionRepository(db, now),
     tokens: new Tokens(db, now),
     captchas: new Captchas(db, now, {
       ...(options.captchaSecret ? { secret: options.captchaSecret } : {}),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { SQLInputValue } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { Db } from '../src/db.ts';
-import { PART_QUERIES } from '../src/modules/merchant-parts.ts';
+import { PART_QUERIES } from '../src/repositories/content-repository.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 import { count, harness, JSON_TYPE } from './helpers.ts';
 

@@ -20,14 +20,8 @@ export const complaintPlugin: FastifyPluginAsyncTypebox<Context> = async (app, c
       const user = currentUser(request);
       const body = request.body;
       if (body.user_id !== user.id) throw new ApiError(403, '只能以自己的账号提交');
-      const { lastId } = ctx.db.run(
-        'INSERT INTO complaints (user_id, class_id, content, created_at) VALUES (?, ?, ?, ?)',
-        user.id,
-        body.class_id,
-        body.content,
-        ctx.now(),
-      );
-      return { ...ok, data: { id: lastId } };
+      const id = ctx.submissions.addComplaint(user.id, body.class_id, body.content);
+      return { ...ok, data: { id } };
     },
   );
 };

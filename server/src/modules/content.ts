@@ -2,28 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
+import type { ContentRow } from '../repositories/content-repository.ts';
 import { closed, integerEnum, noBody, pathId, stringEnum } from '../schema.ts';
-import { merchantParts } from './merchant-parts.ts';
-
-interface ContentRow {
-  id: number;
-  title: string;
-  content_logo: string;
-  client_num: number;
-  mini_program: string;
-}
 
 const listBody = closed({ position: Type.Integer({ minimum: 1, maximum: 99 }), if_open: integerEnum([1]) });
 
 /** Merchants, menus, banners and activities: what the home screen and the merchant page show. */
 export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  const { db, urls } = ctx;
+  const { contents, home, urls } = ctx;
 
   function records(rows: ContentRow[]) {
-    const parts = merchantParts(
-      db,
-      rows.map((row) => row.id),
-    );
+    const parts = contents.parts(rows.map((row) => row.id));
     return rows.map((row) => {
       const classList: Record<string, string> = {};
       for (const category of parts.categories.get(row.id) ?? []) classList[String(category.id)] = category.title;
@@ -49,19 +38,12 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     });
   }
 
-  app.post('/v1/setting/get4menu', { schema: { body: noBody } }, async () => {
-    const rows = db.all<{ key: string; value: string }>(
-      "SELECT key, value FROM settings WHERE key IN ('menu1', 'menu2', 'menu3')",
-    );
-    const data: Record<string, string> = { menu1: '0', menu2: '0', menu3: '0' };
-    for (const row of rows) data[row.key] = row.value;
-    return { ...ok, data };
-  });
+  app.post('/v1/setting/get4menu', { schema: { body: noBody } }, async () => ({ ...ok, data: home.menus() }));
 
-  app.post('/v1/content', { schema: { body: closed({ is_show: stringEnum(['1']) }) } }, async () => {
-    const rows = db.all<ContentRow>("SELECT * FROM contents WHERE kind = 'merchant' AND is_show = 1 ORDER BY sort, id");
-    return { ...ok, data: records(rows) };
-  });
+  app.post('/v1/content', { schema: { body: closed({ is_show: stringEnum(['1']) }) } }, async () => ({
+    ...ok,
+    data: records(contents.merchants()),
+  }));
 
   app.post(
     '/v1/content/:id',
@@ -73,52 +55,34 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     },
     async (request) => {
       const id = pathId(request.params.id);
-      const row = id ? db.one<ContentRow>('SELECT * FROM contents WHERE id = ? AND is_show = 1', id) : undefined;
+      const row = id ? contents.shown(id) : undefined;
       if (!row) throw new ApiError(404, '内容不存在');
       return { ...ok, data: records([row])[0] };
     },
   );
 
-  app.post('/v1/ad/list', { schema: { body: listBody } }, async (request) => {
-    const { position } = request.body;
-    const rows = db.all<{ id: number; title: string; img_save: string; mini_program: string }>(
-      'SELECT * FROM banners WHERE position = ? AND if_open = 1 ORDER BY sort, id',
-      position,
-    );
-    return {
-      ...ok,
-      data: rows.map((row) => ({
-        id: row.id,
-        title: row.title,
-        img_save: urls.abs(row.img_save),
-        img_link: urls.miniProgramLink(row.mini_program),
-      })),
-    };
-  });
+  app.post('/v1/ad/list', { schema: { body: listBody } }, async (request) => ({
+    ...ok,
+    data: home.banners(request.body.position).map((row) => ({
+      id: row.id,
+      title: row.title,
+      img_save: urls.abs(row.img_save),
+      img_link: urls.miniProgramLink(row.mini_program),
+    })),
+  }));
 
-  app.post('/v1/active/list', { schema: { body: listBody } }, async (request) => {
-    const { position } = request.body;
-    const rows = db.all<{
-      id: number;
-      content_type: number;
-      title: string;
-      url: string;
-      picture: string;
-      msg: string;
-      is_welcome: number;
-    }>('SELECT * FROM activities WHERE position = ? AND if_open = 1 ORDER BY sort, id', position);
-    return {
-      ...ok,
-      data: rows
-        .filter((row) => ctx.welcomeActivity || row.is_welcome === 0)
-        .map((row) => ({
-          id: row.id,
-          content_type: row.content_type,
-          title: row.title,
-          url: urls.abs(row.url),
-          content: urls.abs(row.picture),
-          msg: row.msg,
-        })),
-    };
-  });
+  app.post('/v1/active/list', { schema: { body: listBody } }, async (request) => ({
+    ...ok,
+    data: home
+      .activities(request.body.position)
+      .filter((row) => ctx.welcomeActivity || row.is_welcome === 0)
+      .map((row) => ({
+        id: row.id,
+        content_type: row.content_type,
+        title: row.title,
+        url: urls.abs(row.url),
+        content: urls.abs(row.picture),
+        msg: row.msg,
+      })),
+  }));
 };

@@ -15,17 +15,7 @@ const cooperationBody = closed({
 /** Business cooperation requests; open to visitors without an account. */
 export const cooperationPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   app.post('/v1/cooperation', { schema: { body: cooperationBody } }, async (request) => {
-    const body = request.body;
-    const { lastId } = ctx.db.run(
-      `INSERT INTO cooperations (business_name, phone, products_name, city, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      body.business_name,
-      body.phone,
-      body.products_name,
-      body.city,
-      body.content,
-      ctx.now(),
-    );
-    return { ...ok, data: { id: lastId } };
+    const id = ctx.submissions.addCooperation(request.body);
+    return { ...ok, data: { id } };
   });
 };

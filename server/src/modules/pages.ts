@@ -6,7 +6,6 @@ import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { pathId } from '../schema.ts';
-import { merchantParts } from './merchant-parts.ts';
 
 /** Pages carry no scripts; pictures and styles come from this server only. */
 const PAGE_CSP =
@@ -37,7 +36,7 @@ function sendHtml(reply: FastifyReply, html: string) {
 
 /** Agreement pages, the landing page behind merchant links, and the demo activity and merchant pages. */
 export const pagePlugin: FastifyPluginAsyncTypebox<Context & { webDir: string }> = async (app, options) => {
-  const { db, urls, webDir } = options;
+  const { contents, urls, webDir } = options;
   const fill = (html: string) => html.replaceAll('{{OTHER_ORIGIN}}', urls.otherOrigin());
 
   for (const [path, file] of Object.entries(PAGES)) {
@@ -56,20 +55,12 @@ export const pagePlugin: FastifyPluginAsyncTypebox<Context & { webDir: string }>
     async (request, reply) => {
       const file = request.params.file;
       const id = file.endsWith('.html') ? pathId(file.slice(0, -'.html'.length)) : undefined;
-      const merchant = id
-        ? db.one<{ id: number; title: string; content_logo: string; client_num: number }>(
-            "SELECT id, title, content_logo, client_num FROM contents WHERE id = ? AND kind = 'merchant' AND is_show = 1",
-            id,
-          )
-        : undefined;
+      const merchant = id ? contents.merchant(id) : undefined;
       if (!merchant) throw new ApiError(404, '页面不存在');
-      const parts = merchantParts(db, [merchant.id]);
+      const parts = contents.parts([merchant.id]);
       const tags = parts.tags.get(merchant.id) ?? [];
       const products = parts.products.get(merchant.id) ?? [];
-      const others = db.all<{ id: number; title: string }>(
-        "SELECT id, title FROM contents WHERE kind = 'merchant' AND is_show = 1 AND id != ? ORDER BY sort, id LIMIT 3",
-        merchant.id,
-      );
+      const others = contents.otherMerchants(merchant.id, 3);
       return sendHtml(reply, merchantPage(merchant, tags, products, others, urls.otherOrigin()));
     },
   );

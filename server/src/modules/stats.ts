@@ -14,13 +14,7 @@ export const statPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     const body = request.body;
     // Anonymous clicks count too; a stale token only loses the user link.
     const user = ctx.tokens.userOf(request);
-    ctx.db.run(
-      'INSERT INTO clicks (click_type, active_type, user_id, created_at) VALUES (?, ?, ?, ?)',
-      body.click_type,
-      body.active_type ?? null,
-      user?.id ?? null,
-      ctx.now(),
-    );
+    ctx.submissions.addClick(body.click_type, body.active_type ?? null, user?.id ?? null);
     return { ...ok };
   });
 };

@@ -35,17 +35,8 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     async (request) => {
       const user = currentUser(request);
       const body = request.body;
-      const now = ctx.now();
       if ('name' in body) {
-        db.run(
-          'UPDATE users SET name = ?, idcard = ?, company_address = ?, configjson = ?, updated_at = ? WHERE id = ?',
-          body.name,
-          body.idcard,
-          body.company_address,
-          body.configjson,
-          now,
-          user.id,
-        );
+        accounts.updateProfile(user.id, body);
       } else {
         // The code is checked before anything about the number is revealed, and used up only
         // when the change is made: a number that turns out to be taken leaves it usable.
@@ -57,9 +48,7 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
         }
         db.transaction(() => {
           captchas.use(body.captcha_id);
-          if (body.phone !== user.phone) {
-            db.run('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?', body.phone, now, user.id);
-          }
+          if (body.phone !== user.phone) accounts.changePhone(user.id, body.phone);
         });
       }
       return { ...ok, data: accounts.record(accounts.byId(user.id)) };
