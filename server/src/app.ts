@@ -9,9 +9,6 @@ import type { Context } from './context.ts';
 import { Db, migrate } from './db.ts';
 import { edgeServerOptions, installEdgeHeaders, installPreflightEnvelope } from './edge.ts';
 import { ok } from './errors.ts';
-
-/** How often accounts past their deletion grace time are looked for. */
-export const PURGE_SWEEP_MS = 60 * 60 * 1000;
 import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
 import { authPlugin } from './modules/auth.ts';
 import { complaintPlugin } from './modules/complaints.ts';
@@ -28,6 +25,9 @@ import { seed } from './seed.ts';
 import { SERVER_ROOT, type TrustProxy } from './settings.ts';
 import { Tokens } from './tokens.ts';
 import { Urls } from './urls.ts';
+
+/** How often accounts past their deletion grace time are looked for. */
+export const PURGE_SWEEP_MS = 60 * 60 * 1000;
 
 export interface ServerOptions {
   /** An open database; without it one is opened at dbFile (default: in memory). */
