@@ -11,6 +11,7 @@ import { ConstantRoutes } from './router/routes';
 import { requestModifier, responseModifier } from './service/request/interceptors';
 import { initService } from './service/init.service';
 import { provideIonic } from './platform/ionic-providers';
+import { capacitorPlatform } from './platform/capacitor-platform';
 import { provideLoginState } from './service/auth/login-state';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +23,9 @@ export const appConfig: ApplicationConfig = {
       rippleEffect: false,
       useSetInputAPI: true,
       innerHTMLTemplatesEnabled: false,
-      swipeBackEnabled: true,
+      // In a browser the back gesture is the browser's own, which goes through the history;
+      // Ionic's would move the router past it and leave the history behind.
+      swipeBackEnabled: capacitorPlatform.isNative,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(ConstantRoutes.constantRoutes),
