@@ -220,6 +220,17 @@ describe('Navigator', () => {
       await expect(result).resolves.toBe('done');
     });
 
+    it('in the phone shells, back from a pushed page pops it and leaves the shell as it was', async () => {
+      const { navigator, router, nav } = await setup();
+      const root = vi.spyOn(nav, 'navigateRoot');
+      void navigator.push('/a');
+      await tick();
+      await navigator.back();
+      expect(router.url).toBe('/tabs');
+      expect(nav.views).toEqual(['/tabs']);
+      expect(root).not.toHaveBeenCalled();
+    });
+
     it('pushes by name with arguments whose types survive, and hands the back result to the pusher', async () => {
       const { navigator, router, nav } = await setup();
       const result = navigator.push<{ city: string }>('/a', { id: 7, tags: ['x'], on: true });

@@ -264,11 +264,15 @@ export class Navigator implements OnDestroy {
       console.log('The browser did not step back; leaving the page by the router');
     }
     const below = this.stack.pages().at(-2);
-    if (page && below) {
+    if (page) {
       this.stack.remove(page);
       settle(page, result);
-      this.follower.returning = below.path;
-      if (await this.nav.pop()) return;
+    }
+    if (below) this.follower.returning = below.path;
+    // In the phone shells Ionic's outlet holds the page below, the shell included (which is no
+    // entry of ours there); in a browser it goes by the router, in place of the page left.
+    if (page && !this.history && (await this.nav.pop())) return;
+    if (below) {
       await this.nav.navigateBack(addressOf(below.path, below.args, this.addressArgs(below.path)), {
         state: { args: below.args },
         replaceUrl: !!this.history,
@@ -284,11 +288,7 @@ export class Navigator implements OnDestroy {
         args: null,
         pos: 0,
       };
-      if (page) {
-        this.stack.remove(page);
-        settle(page, result);
-      }
-      this.stack.pushPage(root);
+      if (this.history) this.stack.pushPage(root);
       const ok = await this.nav.navigateRoot(ROOT_ROUTE, {
         animationDirection: 'back',
         replaceUrl: !!this.history,
