@@ -113,22 +113,25 @@ test.describe('home screen', () => {
   test('a swipe turns the carousel without counting as a tap', async ({ page }) => {
     await page.goto('/');
     const carousel = home(page).locator('app-banner-widget .swiper');
-    await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(1);
-    // Without the automatic advance, only the swipe can turn it.
-    await carousel.evaluate((el) =>
-      (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
-    );
+    await expect(home(page).locator('app-banner-widget [data-carousel="running"]')).toHaveCount(1);
+    const dots = home(page).locator('app-banner-widget .dot');
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+    // A finger on the carousel holds its automatic advance: only the swipe can turn it now.
+    const x0 = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    await page.waitForTimeout(600);
+    const before = await dots.evaluateAll((list) => list.findIndex((d) => d.classList.contains('active')));
+    // Towards the next banner, or back from the last one.
+    const step = before < 2 ? -1 : 1;
     for (let i = 1; i <= 10; i++) {
-      const x = box.x + box.width - 40 - (box.width * 0.6 * i) / 10;
+      const x = x0 + (step * box.width * 0.5 * i) / 10;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(home(page).locator('app-banner-widget .dot').nth(1)).toHaveClass(/active/);
+    await expect(dots.nth(before - step)).toHaveClass(/active/, { timeout: 2000 });
     // A tap would have opened the web view once the launcher gave up (2 s).
     await page.waitForTimeout(2500);
     await expect(page).toHaveURL(/\/tabs/);
@@ -143,7 +146,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(home(page).locator('app-banner-widget .swiper-slide')).toHaveCount(1);
     await expect(home(page).locator('app-banner-widget .dot')).toHaveCount(0);
-    await expect(home(page).locator('app-banner-widget .swiper-initialized')).toHaveCount(0);
+    await expect(home(page).locator('app-banner-widget [data-carousel]')).toHaveCount(0);
   });
 
   test('a merchant logo that fails shows the error sign; an empty one asks for nothing', async ({ page }) => {

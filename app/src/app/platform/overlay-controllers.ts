@@ -5,6 +5,7 @@ import {
   inject,
 } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
 export interface OverlayControllers {
@@ -13,22 +14,21 @@ export interface OverlayControllers {
 }
 
 /**
- * Ionic's modal and alert controllers, loaded with the first dialog or sheet rather than with the
- * first screen: each brings its element's whole code along.
+ * Ionic's modal and alert controllers. The modal code comes with the first screen: a first start
+ * opens with the consent dialog, which must paint without waiting for a chunk. The alert code
+ * loads with the first alert.
  */
 export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('OVERLAY_CONTROLLERS', {
   providedIn: 'root',
   factory: () => {
     const injector = inject(EnvironmentInjector);
-    let modals: Promise<{ create(o: ModalOptions): Promise<HTMLIonModalElement> }> | null = null;
+    let modals: ModalController | null = null;
     let alerts: Promise<{ create(o: AlertOptions): Promise<HTMLIonAlertElement> }> | null = null;
     return {
-      async createModal(options) {
-        modals ??= import('@ionic/angular/modal-controller').then((m) =>
-          // Not provided in root by Ionic; it needs an injector of its own.
-          createEnvironmentInjector([m.ModalController], injector).get(m.ModalController),
-        );
-        return (await modals).create(options);
+      createModal(options) {
+        // Not provided in root by Ionic; it needs an injector of its own.
+        modals ??= createEnvironmentInjector([ModalController], injector).get(ModalController);
+        return modals.create(options);
       },
       async createAlert(options) {
         alerts ??= import('@ionic/angular/alert-controller').then((m) =>

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HomePage } from './home-page';
 import { HomeCtr } from './home-ctr';
@@ -31,10 +31,12 @@ async function render() {
       provideZonelessChangeDetection(),
       { provide: Navigator, useValue: new NavigatorDouble() },
     ],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
   });
   TestBed.overrideComponent(HomePage, {
     set: { providers: [{ provide: HomeCtr, useValue: ctr }] },
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   await fixture.whenStable();
   return { ctr, fixture, el: fixture.nativeElement as HTMLElement };
@@ -61,7 +63,12 @@ describe('HomePage', () => {
   });
 
   it('the city opens the picker; the bottom card halves open the lease page and the sheet', async () => {
-    const { ctr, el } = await render();
+    const { ctr, el, fixture } = await render();
+    // The card below the merchants is built only once it is needed.
+    expect(el.querySelector('app-home-bottom-card-widget')).toBeNull();
+    expect(el.querySelector('.bottom-card-space')).not.toBeNull();
+    const [bottomCard] = await fixture.getDeferBlocks();
+    await bottomCard!.render(DeferBlockState.Complete);
     el.querySelector<HTMLButtonElement>('.city')!.click();
     const halves = el.querySelectorAll<HTMLButtonElement>('app-home-bottom-card-widget .half');
     expect([...halves].map((h) => h.textContent?.trim())).toEqual(['租赁保障', '靠谱商家']);

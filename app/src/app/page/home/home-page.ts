@@ -87,10 +87,15 @@ addIcons({ caretDown });
             [businessList]="ctr.businessList()"
             (opened)="ctr.openMerchant($event)"
           />
-          <app-home-bottom-card-widget
-            (lease)="ctr.openLease()"
-            (merchants)="ctr.showBusinessBottomSheet()"
-          />
+          <!-- Below the merchants: built once it is about to come into view, or when the start is over. -->
+          @defer (on viewport; on idle) {
+            <app-home-bottom-card-widget
+              (lease)="ctr.openLease()"
+              (merchants)="ctr.showBusinessBottomSheet()"
+            />
+          } @placeholder {
+            <div class="bottom-card-space"></div>
+          }
         </section>
       </div>
     </ion-content>
@@ -174,6 +179,9 @@ addIcons({ caretDown });
       flex-direction: column;
       gap: 12px;
       padding: 0 12px calc(32px + var(--ion-safe-area-bottom, 0px));
+    }
+    .bottom-card-space {
+      height: 52px;
     }
   `,
 })

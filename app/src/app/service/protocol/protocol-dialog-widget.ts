@@ -13,25 +13,22 @@ import type { ProtocolAction, ProtocolDialogModel } from './protocol-dialog-mode
 /** The dismiss role of the dialog's own buttons; no other close (back, backdrop) is accepted. */
 export const PROTOCOL_CHOICE = 'choice';
 
-/** Fades and scales in like an iOS alert instead of sliding up like a sheet. */
+/**
+ * On screen at once, in its final look: on a first start the dialog is the largest thing the
+ * first screen paints, and an entrance animation would only hold that paint back.
+ */
 export function dialogEnter(baseEl: HTMLElement): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   return createAnimation()
     .addElement(baseEl)
-    .easing('ease-in-out')
-    .duration(200)
+    .duration(0)
     .addAnimation([
       createAnimation()
         .addElement(root.querySelector('ion-backdrop') ?? [])
-        .fromTo('opacity', '0.01', 'var(--backdrop-opacity)')
-        .beforeStyles({ 'pointer-events': 'none' })
-        .afterClearStyles(['pointer-events']),
+        .fromTo('opacity', 'var(--backdrop-opacity)', 'var(--backdrop-opacity)'),
       createAnimation()
         .addElement(root.querySelector('.modal-wrapper') ?? [])
-        .keyframes([
-          { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
-          { offset: 1, opacity: '1', transform: 'scale(1)' },
-        ]),
+        .fromTo('opacity', '1', '1'),
     ]);
 }
 

@@ -38,7 +38,7 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
       />
     }
   `,
-  host: { '[class.empty]': 'isEmpty()' },
+  host: { '[class.empty]': 'isEmpty()', '[class.at-once]': 'eager()' },
   styles: `
     :host {
       display: inline-flex;
@@ -55,6 +55,11 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
     img.loaded {
       opacity: 1;
     }
+    /* Above the fold a picture paints as it arrives: a fade would only hold back the first paint. */
+    :host(.at-once) img {
+      opacity: 1;
+      transition: none;
+    }
     ion-icon {
       font-size: 24px;
     }
@@ -67,7 +72,7 @@ export class NetworkImageLoader {
   /** Intrinsic size hints so the layout does not jump while loading. */
   readonly width = input<number | null>(null);
   readonly height = input<number | null>(null);
-  /** Above the fold: load at once rather than lazily. */
+  /** Above the fold: load at once rather than lazily, and show without fading in. */
   readonly eager = input(false);
 
   /**

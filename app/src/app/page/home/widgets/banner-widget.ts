@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { Carousel } from './carousel';
+import { type Carousel, createCarousel } from './carousel';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { get } from '../../../utils/common/get';
@@ -65,14 +65,19 @@ const TAP_SLOP = 8;
       position: relative;
       overflow: hidden;
       aspect-ratio: 5 / 2;
-      touch-action: pan-y;
     }
+    /* The browser's own sideways scrolling, snapping to one banner at a time. */
     .swiper-wrapper {
       display: flex;
       width: 100%;
       height: 100%;
-      box-sizing: content-box;
-      transition-property: transform;
+      overflow-x: auto;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .swiper-wrapper::-webkit-scrollbar {
+      display: none;
     }
     .swiper-slide {
       flex-shrink: 0;
@@ -81,6 +86,8 @@ const TAP_SLOP = 8;
       padding: 0;
       border: 0;
       background: #eef1f5;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
     }
     app-network-image {
       display: flex;
@@ -161,13 +168,13 @@ export class BannerWidget {
     return this.banners().length >= 2;
   }
 
-  /** The carousel code is loaded only when there is something to slide. */
+  /** A carousel runs only when there is something to slide. */
   private async rebuild(count: number): Promise<void> {
     const generation = ++this.generation;
     this.destroySwiper();
     this.activeIndex.set(0);
     if (count < 2) return;
-    const { createCarousel } = await import('./carousel');
+    await Promise.resolve();
     if (generation !== this.generation) return;
     this.swiper = createCarousel(this.carousel().nativeElement, BANNER_AUTOPLAY_DELAY, (index) =>
       this.activeIndex.set(index),
@@ -175,7 +182,7 @@ export class BannerWidget {
   }
 
   private destroySwiper(): void {
-    this.swiper?.destroy(true, true);
+    this.swiper?.destroy();
     this.swiper = null;
   }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -10,13 +18,18 @@ import { JsonObject } from '../../../utils/common/object';
 
 addIcons({ chevronForward });
 
+/** Cards built with the first paint of a list; the rest follow a few at a time. */
+export const FIRST_CARDS = 10;
+/** Cards built per later turn of the event loop: each turn stays short, so taps and scrolling go on. */
+export const MORE_CARDS = 10;
+
 /** One card per merchant: logo, name, rental count, tags and a strip of products. */
 @Component({
   selector: 'app-shop-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CardWidget, NetworkImageLoader, TagWidget, IonIcon],
   template: `
-    @for (card of cards(); track $index; let first = $first) {
+    @for (card of shownCards(); track $index; let first = $first) {
       <app-card-widget class="shop-card" [padding]="12">
         <article [attr.aria-label]="card.title">
           <div class="header">
@@ -75,6 +88,11 @@ addIcons({ chevronForward });
       display: flex;
       flex-direction: column;
       gap: 12px;
+    }
+    /* Cards out of sight are neither laid out nor painted (nor their pictures looked at). */
+    .shop-card {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 206px;
     }
     .header {
       display: flex;
@@ -183,4 +201,19 @@ export class ShopWidget {
   readonly opened = output<MerchantView>();
 
   protected readonly cards = computed(() => this.businessList().map(merchantView));
+  /** How many cards are built so far; grows until every merchant has its card. */
+  private readonly built = signal(FIRST_CARDS);
+  protected readonly shownCards = computed(() => {
+    const cards = this.cards();
+    return cards.length <= this.built() ? cards : cards.slice(0, this.built());
+  });
+
+  constructor() {
+    // A long list is built over several turns rather than in one long task.
+    effect((onCleanup) => {
+      if (this.built() >= this.cards().length) return;
+      const next = setTimeout(() => this.built.update((n) => n + MORE_CARDS));
+      onCleanup(() => clearTimeout(next));
+    });
+  }
 }

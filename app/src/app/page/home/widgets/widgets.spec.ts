@@ -3,7 +3,7 @@ import { OutputEmitterRef, Type, provideZonelessChangeDetection, signal } from '
 import { MenuEntry } from '../home-ctr';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorDouble } from '../../../navigation/navigator-double';
-import { ShopWidget } from './shop-widget';
+import { FIRST_CARDS, MORE_CARDS, ShopWidget } from './shop-widget';
 import {
   MerchantView,
   merchantView,
@@ -110,6 +110,36 @@ describe('merchant cards', () => {
     expect([...tags].map((t) => t.textContent?.trim())).toEqual(['免押', '包邮']);
     expect(tags[0].style.background).toBe('rgb(61, 57, 51)');
     expect(tags[0].style.color).toBe('rgb(255, 247, 214)');
+  });
+
+  it('builds a long list a few cards per turn, first cards first, until every merchant has one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { el, fixture } = await render(ShopWidget);
+      const total = FIRST_CARDS + 2 * MORE_CARDS + 3;
+      const list = Array.from({ length: total }, (_, i) => ({ id: i, title: `商家${i}` }));
+      fixture.componentRef.setInput('businessList', list);
+      fixture.detectChanges();
+      const titles = () => [...el.querySelectorAll('.title')].map((t) => t.textContent);
+      expect(titles()).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`));
+      for (const expected of [
+        FIRST_CARDS + MORE_CARDS,
+        FIRST_CARDS + 2 * MORE_CARDS,
+        total,
+        total,
+      ]) {
+        vi.runOnlyPendingTimers();
+        fixture.detectChanges();
+        expect(titles()).toHaveLength(expected);
+      }
+      expect(titles().at(-1)).toBe(`商家${total - 1}`);
+      // A shorter list after a reload shows just its own merchants.
+      fixture.componentRef.setInput('businessList', [{ id: 1, title: '只剩一家' }]);
+      fixture.detectChanges();
+      expect(titles()).toEqual(['只剩一家']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('server text is shown as text, never as markup', async () => {
