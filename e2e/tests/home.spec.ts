@@ -118,15 +118,17 @@ test.describe('home screen', () => {
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    // A finger on the carousel holds its automatic advance: only the swipe can turn it now.
-    const x0 = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-    await page.waitForTimeout(600);
-    const before = await dots.evaluateAll((list) => list.findIndex((d) => d.classList.contains('active')));
-    // Towards the next banner, or back from the last one.
+    const active = () => dots.evaluateAll((list) => list.findIndex((d) => d.classList.contains('active')));
+    // Just after an automatic advance the next one is three seconds away: only the swipe can turn it.
+    const shown = await active();
+    await expect.poll(active, { timeout: 5000 }).not.toBe(shown);
+    const before = await active();
+    // Towards the next banner, or back from the last one; past half a banner, so it snaps on.
     const step = before < 2 ? -1 : 1;
+    const x0 = box.x + box.width * (step < 0 ? 0.85 : 0.15);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
     for (let i = 1; i <= 10; i++) {
-      const x = x0 + (step * box.width * 0.5 * i) / 10;
+      const x = x0 + (step * box.width * 0.7 * i) / 10;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       await page.waitForTimeout(16);
     }

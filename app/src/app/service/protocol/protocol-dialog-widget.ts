@@ -26,9 +26,13 @@ export function dialogEnter(baseEl: HTMLElement): Animation {
       createAnimation()
         .addElement(root.querySelector('ion-backdrop') ?? [])
         .fromTo('opacity', 'var(--backdrop-opacity)', 'var(--backdrop-opacity)'),
+      // In place and opaque from the first frame (a sheet would start below the screen).
       createAnimation()
         .addElement(root.querySelector('.modal-wrapper') ?? [])
-        .fromTo('opacity', '1', '1'),
+        .keyframes([
+          { offset: 0, opacity: '1', transform: 'scale(1)' },
+          { offset: 1, opacity: '1', transform: 'scale(1)' },
+        ]),
     ]);
 }
 
