@@ -26,10 +26,9 @@ async function setup() {
     login: vi.fn(async (_body: LoginBody) => loggedIn),
   };
   const toast = { show: vi.fn(async () => undefined), success: vi.fn(async () => undefined) };
-  const navigator = Object.assign(new NavigatorDouble(), {
-    back: vi.fn(async () => undefined),
-    push: vi.fn(),
-  });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -186,7 +185,7 @@ describe('LoginController', () => {
       fill(ctr, PHONE, '123456');
       ctr.agreed.set(true);
       let loadingWhileLeaving: boolean | null = null;
-      navigator.back.mockImplementationOnce(async () => {
+      vi.mocked(navigator.back).mockImplementationOnce(async () => {
         loadingWhileLeaving = ctr.loading();
       });
       await ctr.handleLogin();

@@ -34,10 +34,9 @@ async function setup(captchaBody: unknown = { code: 200, id: 'cid-1', code1: COD
     })),
   };
   const toast = { show: vi.fn(), success: vi.fn() };
-  const navigator = Object.assign(new NavigatorDouble(), {
-    back: vi.fn(async () => undefined),
-    push: vi.fn(),
-  });
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
+  vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -196,7 +195,9 @@ describe('ChangePhoneCtr', () => {
   it('stays busy until the page has gone, so the used code is not sent again', async () => {
     const { ctr, appApi, toast, navigator } = await setup();
     let gone: () => void = () => undefined;
-    navigator.back.mockReturnValueOnce(new Promise<undefined>((r) => (gone = () => r(undefined))));
+    vi.mocked(navigator.back).mockReturnValueOnce(
+      new Promise<undefined>((r) => (gone = () => r(undefined))),
+    );
     type(ctr, NEW, '');
     await ctr.getCaptcha();
     type(ctr, NEW, CODE);

@@ -24,11 +24,11 @@ async function setup(loggedIn: boolean) {
   }
   // Never answers: the logout must not wait for it.
   const authApi = { revokeToken: vi.fn(() => new Promise<ApiResponse>(() => undefined)) };
-  let answer: Role = 'confirm';
-  const navigator = Object.assign(new NavigatorDouble(), {
-    push: vi.fn(async () => undefined),
-    alert: vi.fn(async () => ({ role: answer })),
-  });
+  const navigator = new NavigatorDouble();
+  // Every alert is answered at once with the role the test chose.
+  navigator.autoClose = { role: 'confirm' };
+  vi.spyOn(navigator, 'push');
+  vi.spyOn(navigator, 'alert');
   let release: (r: ApiResponse) => void = () => undefined;
   const api = {
     deleteAccount: vi.fn(() => new Promise<ApiResponse>((resolve) => (release = resolve))),
@@ -56,7 +56,7 @@ async function setup(loggedIn: boolean) {
     api,
     authApi,
     toast,
-    answer: (role: Role) => (answer = role),
+    answer: (role: Role) => (navigator.autoClose = { role }),
     respond: (r: ApiResponse) => release(r),
   };
 }
@@ -135,7 +135,9 @@ describe('SettingController', () => {
       expect(navigator.alert).toHaveBeenCalledWith(
         expect.objectContaining({ header: '是否确定退出登录' }),
       );
-      const buttons = navigator.alert.mock.calls[0] as unknown as [{ buttons: { text: string }[] }];
+      const buttons = vi.mocked(navigator.alert).mock.calls[0] as unknown as [
+        { buttons: { text: string }[] },
+      ];
       expect(buttons[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
       await flush();
       expect([storage.get('token'), storage.get('userInfo'), ctr.loggedIn()]).toEqual([
