@@ -19,7 +19,16 @@ const CONTROLS =
     <ion-content (click)="onBodyTap($event)">
       <div class="login">
         <h1 class="heading">登录悦橙</h1>
-        <app-login-form-widget />
+        <app-login-form-widget
+          [phone]="ctr.phoneController"
+          [captcha]="ctr.captchaController"
+          [onSend]="ctr.getCaptcha"
+          [agreed]="ctr.agreed()"
+          [loading]="ctr.loading()"
+          [disabled]="ctr.loginDisabled()"
+          (agreedChange)="ctr.agreed.set($event)"
+          (login)="ctr.handleLogin()"
+        />
       </div>
     </ion-content>
   `,

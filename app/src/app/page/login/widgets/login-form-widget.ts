@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { AgreementWidget } from '../../../widgets/agreement/agreement-widget';
-import { LoginController } from '../login-controller';
 
-/** Phone, captcha with its send button, agreement row and login button, over the page's controller. */
+/** Phone, captcha with its send button, agreement row and login button; the page wires them. */
 @Component({
   selector: 'app-login-form-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,7 +14,7 @@ import { LoginController } from '../login-controller';
     <form class="login-form" novalidate (submit)="$event.preventDefault()">
       <div class="field">
         <ion-input
-          [appTextField]="ctr.phoneController"
+          [appTextField]="phone()"
           type="text"
           inputmode="numeric"
           [maxlength]="11"
@@ -26,7 +25,7 @@ import { LoginController } from '../login-controller';
       </div>
       <div class="field">
         <ion-input
-          [appTextField]="ctr.captchaController"
+          [appTextField]="captcha()"
           type="text"
           inputmode="numeric"
           [maxlength]="6"
@@ -34,19 +33,19 @@ import { LoginController } from '../login-controller';
           placeholder="请输入验证码"
           aria-label="验证码"
         >
-          <app-captcha-countdown slot="end" [seconds]="60" [onSend]="ctr.getCaptcha" />
+          <app-captcha-countdown slot="end" [seconds]="60" [onSend]="onSend()" />
         </ion-input>
       </div>
       <app-agreement-widget
         class="agreement"
-        [value]="ctr.agreed()"
-        (changed)="ctr.agreed.set($event)"
+        [value]="agreed()"
+        (changed)="agreedChange.emit($event)"
       />
       <app-loading-elevated-button
         label="登录"
-        [loading]="ctr.loading()"
-        [disabled]="ctr.loginDisabled()"
-        (pressed)="ctr.handleLogin()"
+        [loading]="loading()"
+        [disabled]="disabled()"
+        (pressed)="login.emit()"
         >登录</app-loading-elevated-button
       >
     </form>
@@ -73,5 +72,13 @@ import { LoginController } from '../login-controller';
   `,
 })
 export class LoginFormWidget {
-  protected readonly ctr = inject(LoginController);
+  readonly phone = input.required<WritableSignal<string>>();
+  readonly captcha = input.required<WritableSignal<string>>();
+  /** The send button's action: false when nothing was sent (no countdown then). */
+  readonly onSend = input.required<() => Promise<boolean | void> | boolean | void>();
+  readonly agreed = input(false);
+  readonly loading = input(false);
+  readonly disabled = input(true);
+  readonly agreedChange = output<boolean>();
+  readonly login = output();
 }
