@@ -3,9 +3,5 @@ import { Injectable, signal } from '@angular/core';
 /** The chat frame's state. There is no messaging service behind it: the text goes nowhere. */
 @Injectable()
 export class CustomerCtr {
-  readonly message = signal('');
-
-  setMessage(text: string): void {
-    this.message.set(text);
-  }
+  readonly messageController = signal('');
 }

@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { micOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
+import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { CustomerCtr } from './customer-ctr';
 import { AssetImageDirective } from '../../../widgets/asset-image';
 
@@ -29,6 +30,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
     IonButton,
     IonIcon,
     IonInput,
+    TextFieldDirective,
     AppBarWidget,
   ],
   providers: [CustomerCtr],
@@ -51,8 +53,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
           aria-label="消息"
           placeholder="输入消息..."
           enterkeyhint="enter"
-          [value]="ctr.message()"
-          (ionInput)="ctr.setMessage($event.detail.value ?? '')"
+          [appTextField]="ctr.messageController"
         />
       </ion-toolbar>
     </ion-footer>
