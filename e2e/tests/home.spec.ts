@@ -282,8 +282,12 @@ test.describe('home screen', () => {
     const slide = home(page).locator('app-banner-widget .swiper-slide').first();
     await expect(slide).toBeVisible();
     await slide.click();
+    // While the launcher waits, the banner shows that the tap was seen.
+    await expect(slide.getByRole('status')).toHaveText('正在打开…');
+    await expect(slide).toHaveAttribute('aria-busy', 'true');
     const view = visiblePage(page);
     await expect(view.locator('ion-title')).toHaveText('支付宝', { timeout: 6000 });
+    await expect(home(page).locator('app-banner-widget .busy')).toHaveCount(0);
     await expect(view.locator('iframe')).toHaveAttribute('src', new RegExp(`^${apiBase}/?$`));
   });
 

@@ -6,13 +6,14 @@ import { Navigator } from './navigation/navigator';
 import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast-service';
 import { setSnackPresenter } from './utils/service/msg';
+import { NetworkNoticeWidget } from './widgets/network-notice/network-notice-widget';
 
 /** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, NetworkNoticeWidget],
+  template: `<ion-app><ion-router-outlet /><app-network-notice-widget /></ion-app>`,
 })
 export class MainApp {
   constructor() {

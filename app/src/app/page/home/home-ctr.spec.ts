@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { NetworkStatus } from '../../service/network/network-status';
 import { HomeCtr } from './home-ctr';
 import { AppApi } from '../../service/api';
 import { ApiResponse } from '../../service/request/response';
@@ -96,6 +97,7 @@ function setup(
     whenAnswered: vi.fn(async (): Promise<void> => undefined),
   };
   const update = { onInit: vi.fn() };
+  const network = { restored: signal(0) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -105,10 +107,11 @@ function setup(
       { provide: UrlLauncher, useValue: options.realLauncher ? new UrlLauncher() : launcher },
       { provide: ProtocolService, useValue: protocol },
       { provide: UpdateService, useValue: update },
+      { provide: NetworkStatus, useValue: network },
     ],
   });
   const ctr = TestBed.inject(HomeCtr);
-  return { ctr, api, navigator, launcher, launched, protocol, update };
+  return { ctr, api, navigator, launcher, launched, protocol, update, network };
 }
 
 /** Lets queued promise callbacks and zero timers run. */
@@ -146,6 +149,32 @@ describe('HomeCtr construction and start', () => {
 });
 
 describe('HomeCtr reload', () => {
+  it('is loading until the first reload is over; empty when nothing came', async () => {
+    const { ctr, api } = setup();
+    expect(ctr.loading()).toBe(true);
+    api.replies['banner'] = fail(500);
+    api.replies['business'] = fail(500);
+    api.replies['menu'] = fail(500);
+    await ctr.onRefresh();
+    expect(ctr.loading()).toBe(false);
+    expect(ctr.isEmpty()).toBe(true);
+  });
+
+  it('loads again by itself each time the connection comes back, once ready', async () => {
+    const { ctr, api, network } = setup();
+    network.restored.set(1);
+    TestBed.tick();
+    await settle();
+    expect(api.calls).toEqual([]);
+    ctr.onReady();
+    await settle();
+    api.calls.length = 0;
+    network.restored.set(2);
+    TestBed.tick();
+    await settle();
+    expect(api.calls).toEqual(['banner', 'business', 'menu']);
+  });
+
   it('runs the three requests one after another and fills the lists', async () => {
     const { ctr, api } = setup();
     let releaseBanner: (r: ApiResponse) => void = () => undefined;

@@ -1,6 +1,7 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AppApi } from '../../service/api';
 import { isSuccess } from '../../service/request/response';
+import { NetworkStatus } from '../../service/network/network-status';
 import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
@@ -74,19 +75,36 @@ export class HomeCtr implements OnDestroy {
   readonly appApi: AppApi;
   readonly location = signal<JsonObject>({});
   readonly refreshController = new RefreshController();
+  /** A reload of banners, merchants and menus is under way, or the first has not started yet. */
+  readonly loading = signal(true);
+  /** Nothing of the three lists to show. */
+  readonly isEmpty = computed(
+    () =>
+      this.bannerList().length === 0 &&
+      this.businessList().length === 0 &&
+      this.tabList().length === 0,
+  );
+  /** A banner tap is waiting for the other app (up to 2 s in a browser); the position tapped. */
+  readonly bannerLaunching = signal<number | null>(null);
 
   private readonly navigator = inject(Navigator);
   private readonly miniProgram = inject(MiniProgramLauncher);
   private ready = false;
   private welcomeQueue: Promise<void> = Promise.resolve();
-  /** A banner launch awaits its answer (up to 2 s in a browser); taps meanwhile are ignored. */
-  private launching = false;
   private sheetOpen = false;
 
   constructor() {
     inject(UpdateService).onInit();
     this.protocolService = inject(ProtocolService);
     this.appApi = inject(AppApi);
+    // Back online: load again what could not be loaded.
+    const network = inject(NetworkStatus);
+    effect(() => {
+      if (network.restored() === 0) return;
+      untracked(() => {
+        if (this.ready && !this.loading()) start(() => this.onRefresh());
+      });
+    });
   }
 
   /** After the first frame of the home screen: reload, activities and consent, side by side. */
@@ -99,11 +117,13 @@ export class HomeCtr implements OnDestroy {
   }
 
   async onRefresh(): Promise<void> {
+    this.loading.set(true);
     try {
       await this.step(() => this.getBannerList());
       await this.step(() => this.getBusinessList());
       await this.step(() => this.getMenuIdList());
     } finally {
+      this.loading.set(false);
       this.refreshController.refreshCompleted();
     }
   }
@@ -180,12 +200,12 @@ export class HomeCtr implements OnDestroy {
   /** Into the merchant's mini-program; when that app does not come up, its web site. */
   async handleBannerTap(index: number): Promise<void> {
     const link = get(this.bannerList()[index], 'img_link', '', 'text');
-    if (!link || !link.startsWith('http') || this.launching) return;
-    this.launching = true;
+    if (!link || !link.startsWith('http') || this.bannerLaunching() !== null) return;
+    this.bannerLaunching.set(index);
     try {
       await this.miniProgram.open(link);
     } finally {
-      this.launching = false;
+      this.bannerLaunching.set(null);
     }
   }
 

@@ -14,6 +14,9 @@ function fakeCtr() {
     bannerList: signal([]),
     businessList: signal([]),
     businessRows: signal([]),
+    loading: signal(false),
+    isEmpty: signal(false),
+    bannerLaunching: signal<number | null>(null),
     refreshController: new RefreshController(),
     onReady: vi.fn(),
     onRefresh: vi.fn(async () => undefined),
@@ -43,6 +46,32 @@ async function render() {
 }
 
 describe('HomePage', () => {
+  it('while loading with nothing yet shows the shapes of the menu row, the banner and merchant cards', async () => {
+    const { ctr, fixture, el } = await render();
+    ctr.loading.set(true);
+    ctr.isEmpty.set(true);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const parts = [...el.querySelectorAll('app-home-skeleton-widget')].map((s) => s.className);
+    expect(parts).toEqual(['menu', 'banner', 'shops']);
+    expect(el.querySelector('app-user-statistics-widget')).toBeNull();
+    expect(el.querySelector('app-empty-state-widget')).toBeNull();
+  });
+
+  it('with nothing to show after loading offers "重新加载", which reloads', async () => {
+    const { ctr, fixture, el } = await render();
+    ctr.isEmpty.set(true);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(el.querySelector('app-home-skeleton-widget')).toBeNull();
+    const reload = [...el.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '重新加载',
+    );
+    expect(reload).toBeDefined();
+    reload!.click();
+    expect(ctr.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the controller once after its first render', async () => {
     const { ctr, fixture } = await render();
     fixture.detectChanges();

@@ -21,6 +21,8 @@ import { BannerWidget } from './widgets/banner-widget';
 import { ShopWidget } from './widgets/shop-widget';
 import { HomeBottomCardWidget } from './widgets/home-bottom-card-widget';
 import { RefreshHeaderWidget } from './widgets/refresh-header-widget';
+import { HomeSkeletonWidget } from './widgets/home-skeleton-widget';
+import { EmptyStateWidget } from '../../widgets/empty-state/empty-state-widget';
 
 addIcons({ caretDown });
 
@@ -42,6 +44,8 @@ addIcons({ caretDown });
     ShopWidget,
     HomeBottomCardWidget,
     RefreshHeaderWidget,
+    HomeSkeletonWidget,
+    EmptyStateWidget,
   ],
   providers: [HomeCtr],
   template: `
@@ -77,26 +81,49 @@ addIcons({ caretDown });
       >
         <app-refresh-header-widget [state]="ctr.refreshController.state()" />
       </ion-refresher>
-      <div class="home-body">
-        <section class="upper">
-          <app-user-statistics-widget [entries]="ctr.tabList()" (opened)="ctr.openMenu($event)" />
-          <app-banner-widget [banners]="ctr.bannerList()" (tapped)="ctr.handleBannerTap($event)" />
-        </section>
-        <section class="lower">
-          <app-shop-widget
-            [businessList]="ctr.businessList()"
-            (opened)="ctr.openMerchant($event)"
-          />
-          <!-- Below the merchants: built once it is about to come into view, or when the start is over. -->
-          @defer (on viewport; on idle) {
-            <app-home-bottom-card-widget
-              (lease)="ctr.openLease()"
-              (merchants)="ctr.showBusinessBottomSheet()"
-            />
-          } @placeholder {
-            <div class="bottom-card-space"></div>
-          }
-        </section>
+      <div class="home-body" [attr.aria-busy]="ctr.loading()">
+        @if (!ctr.loading() && ctr.isEmpty()) {
+          <app-empty-state-widget (reload)="reload()" />
+        } @else {
+          <section class="upper">
+            @if (ctr.loading() && ctr.tabList().length === 0) {
+              <app-home-skeleton-widget part="menu" />
+            } @else {
+              <app-user-statistics-widget
+                [entries]="ctr.tabList()"
+                (opened)="ctr.openMenu($event)"
+              />
+            }
+            @if (ctr.loading() && ctr.bannerList().length === 0) {
+              <app-home-skeleton-widget part="banner" />
+            } @else {
+              <app-banner-widget
+                [banners]="ctr.bannerList()"
+                [launching]="ctr.bannerLaunching()"
+                (tapped)="ctr.handleBannerTap($event)"
+              />
+            }
+          </section>
+          <section class="lower">
+            @if (ctr.loading() && ctr.businessList().length === 0) {
+              <app-home-skeleton-widget part="shops" />
+            } @else {
+              <app-shop-widget
+                [businessList]="ctr.businessList()"
+                (opened)="ctr.openMerchant($event)"
+              />
+            }
+            <!-- Below the merchants: built once it is about to come into view, or when the start is over. -->
+            @defer (on viewport; on idle) {
+              <app-home-bottom-card-widget
+                (lease)="ctr.openLease()"
+                (merchants)="ctr.showBusinessBottomSheet()"
+              />
+            } @placeholder {
+              <div class="bottom-card-space"></div>
+            }
+          </section>
+        }
       </div>
     </ion-content>
   `,
@@ -196,6 +223,10 @@ export class HomePage {
 
   protected onPull(event: IonRefresherCustomEvent<unknown>): void {
     void event.target.getProgress().then((progress) => this.ctr.refreshController.onPull(progress));
+  }
+
+  protected reload(): void {
+    void this.ctr.onRefresh();
   }
 
   /** One reload per release; the controller reports back when it is over. */

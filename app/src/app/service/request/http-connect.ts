@@ -9,6 +9,7 @@ import {
 import { inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { NetworkStatus } from '../network/network-status';
 import { ApiResponse, decodeBody } from './response';
 
 /** Marks our own API requests: only they get the token and device headers. */
@@ -28,6 +29,7 @@ interface PostOptions {
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
 export abstract class HttpConnect {
   private readonly http = inject(HttpClient);
+  private readonly network = inject(NetworkStatus);
   protected baseUrl = environment.apiBaseUrl;
 
   onInit(): void {
@@ -56,9 +58,15 @@ export abstract class HttpConnect {
           })
           .pipe(timeout(REQUEST_TIMEOUT)),
       );
+      this.network.reportAnswer();
       return toApiResponse<T>(response);
     } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status > 0) return toApiResponse<T>(error);
+      if (error instanceof HttpErrorResponse && error.status > 0) {
+        this.network.reportAnswer();
+        return toApiResponse<T>(error);
+      }
+      // Still silent for the caller; the offline notice tells the user.
+      this.network.reportNoAnswer();
       return { status: null, body: null };
     }
   }

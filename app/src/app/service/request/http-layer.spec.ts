@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NetworkStatus } from '../network/network-status';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
@@ -28,6 +29,11 @@ async function setup(
   const { storage } = await memoryStorage(options.now ?? Date.now, options.seed ?? {});
   const snacks: string[] = [];
   const infos: string[] = [];
+  const reach: string[] = [];
+  const network = {
+    reportAnswer: () => reach.push('answer'),
+    reportNoAnswer: () => reach.push('none'),
+  };
   setSnackPresenter((title, text) => snacks.push(`${title}|${text}`));
   errorMsgStack.clear();
   TestBed.configureTestingModule({
@@ -38,6 +44,7 @@ async function setup(
       { provide: LocalStorageService, useValue: storage },
       { provide: DeviceService, useValue: { deviceId: options.deviceId ?? '' } },
       { provide: ToastService, useValue: { info: (t: string) => infos.push(t) } },
+      { provide: NetworkStatus, useValue: network },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -46,6 +53,7 @@ async function setup(
     storage,
     snacks,
     infos,
+    reach,
     auth,
     app: TestBed.inject(AppApi),
     authApi: TestBed.inject(AuthApi),
@@ -264,6 +272,23 @@ describe('response modifier and the value every call resolves to', () => {
     expect(await slow).toEqual({ status: null, body: null });
     expect(req.cancelled).toBe(true);
     expect(t.snacks).toEqual([]);
+    // Silent for the caller, but the offline notice hears of both.
+    expect(t.reach).toEqual(['none', 'none']);
+  });
+
+  it('tells the network status that the server answered, whatever the status', async () => {
+    const t = await setup();
+    const ok = t.app.getBannerList();
+    await tick();
+    t.http
+      .expectOne(`${API}/v1/ad/list`)
+      .flush('{"code":200,"data":[]}', { status: 200, statusText: 'OK' });
+    await ok;
+    const refused = t.app.getBannerList();
+    await tick();
+    t.http.expectOne(`${API}/v1/ad/list`).flush('{"code":500}', { status: 500, statusText: 'x' });
+    await refused;
+    expect(t.reach).toEqual(['answer', 'answer']);
   });
 
   it('keeps a body that is not JSON as text (HTML error pages, truncated JSON)', async () => {

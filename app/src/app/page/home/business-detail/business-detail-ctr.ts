@@ -1,4 +1,5 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
+import { NetworkStatus } from '../../../service/network/network-status';
 import { AppApi } from '../../../service/api';
 import { isSuccess } from '../../../service/request/response';
 import { Navigator } from '../../../navigation/navigator';
@@ -67,6 +68,17 @@ export class BusinessDetailCtr implements OnDestroy {
 
   private jump: JumpOverlayRef | null = null;
   private destroyed = false;
+
+  constructor() {
+    // Back online: a page still without its record loads it again.
+    const network = inject(NetworkStatus);
+    effect(() => {
+      if (network.restored() === 0) return;
+      untracked(() => {
+        if (this.isEmpty()) void this.getBusinessInfo();
+      });
+    });
+  }
 
   /** The menu label the page was opened with; null from a merchant card. */
   get title(): string | null {

@@ -8,6 +8,7 @@ import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CardWidget } from '../../../widgets/card';
 import { TagWidget } from '../../../widgets/tag';
 import { NetworkImageLoader } from '../../../widgets/network-image';
+import { EmptyStateWidget } from '../../../widgets/empty-state/empty-state-widget';
 import { BusinessDetailCtr } from './business-detail-ctr';
 
 addIcons({ chevronForward });
@@ -26,6 +27,7 @@ const DEFAULT_TITLE = '商家详情';
     CardWidget,
     TagWidget,
     NetworkImageLoader,
+    EmptyStateWidget,
   ],
   providers: [BusinessDetailCtr],
   templateUrl: './business-detail-page.html',
@@ -37,6 +39,10 @@ export class BusinessDetailPage implements OnInit {
 
   // Once per opening of the page, not on every redraw.
   ngOnInit(): void {
+    void this.ctr.getBusinessInfo();
+  }
+
+  protected reload(): void {
     void this.ctr.getBusinessInfo();
   }
 

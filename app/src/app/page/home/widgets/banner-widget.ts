@@ -13,6 +13,7 @@ import {
 import { type Carousel, createCarousel } from './carousel';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { get } from '../../../utils/common/get';
 import { JsonObject } from '../../../utils/common/object';
 
@@ -26,7 +27,7 @@ const TAP_SLOP = 8;
 @Component({
   selector: 'app-banner-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget, NetworkImageLoader],
+  imports: [CardWidget, NetworkImageLoader, IonSpinner],
   template: `
     <app-card-widget>
       <div class="swiper" #carousel>
@@ -36,6 +37,7 @@ const TAP_SLOP = 8;
               type="button"
               class="swiper-slide"
               [attr.aria-label]="label(banner, $index)"
+              [attr.aria-busy]="launching() === $index"
               (pointerdown)="onPointerDown($event)"
               (click)="onSlideClick($event, $index)"
             >
@@ -47,6 +49,12 @@ const TAP_SLOP = 8;
                 [height]="300"
                 [eager]="$index === 0"
               />
+              @if (launching() === $index) {
+                <span class="busy" role="status">
+                  <ion-spinner name="crescent" aria-hidden="true" />
+                  <span>正在打开…</span>
+                </span>
+              }
             </button>
           }
         </div>
@@ -89,6 +97,26 @@ const TAP_SLOP = 8;
       scroll-snap-align: start;
       scroll-snap-stop: always;
     }
+    .swiper-slide {
+      position: relative;
+    }
+    /* While the other app is asked to open: the tap was seen. */
+    .busy {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      background: rgba(0, 0, 0, 0.45);
+      color: #fff;
+      font-size: 15px;
+    }
+    .busy ion-spinner {
+      width: 22px;
+      height: 22px;
+      color: #fff;
+    }
     app-network-image {
       display: flex;
       width: 100%;
@@ -122,6 +150,8 @@ export class BannerWidget {
   readonly banners = input<JsonObject[]>([]);
   /** The index of the banner tapped. */
   readonly tapped = output<number>();
+  /** The position of the banner whose app is being opened, if any. */
+  readonly launching = input<number | null>(null);
   protected readonly activeIndex = signal(0);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private swiper: Carousel | null = null;

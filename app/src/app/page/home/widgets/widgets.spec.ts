@@ -21,6 +21,7 @@ function fakeCtr() {
     tabList: signal<MenuEntry[]>([]),
     bannerList: signal<JsonObject[]>([]),
     businessList: signal<JsonObject[]>([]),
+    bannerLaunching: signal<number | null>(null),
   };
 }
 
@@ -28,7 +29,13 @@ function fakeCtr() {
 const WIRING = new Map<Type<unknown>, [input: string, list: keyof ReturnType<typeof fakeCtr>][]>([
   [ShopWidget, [['businessList', 'businessList']]],
   [UserStatisticsWidget, [['entries', 'tabList']]],
-  [BannerWidget, [['banners', 'bannerList']]],
+  [
+    BannerWidget,
+    [
+      ['banners', 'bannerList'],
+      ['launching', 'bannerLaunching'],
+    ],
+  ],
 ]);
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
@@ -256,6 +263,21 @@ describe('banner carousel', () => {
       ['tapped', 1],
       ['tapped', 1],
     ]);
+  });
+
+  it('the banner being opened shows that something is happening, until the answer', async () => {
+    const { el, ctr, update } = await render(BannerWidget);
+    ctr.bannerList.set([banner(0), banner(1)]);
+    await update();
+    ctr.bannerLaunching.set(1);
+    await update();
+    const slides = el.querySelectorAll('.swiper-slide');
+    expect(slides[0].querySelector('.busy')).toBeNull();
+    expect(slides[1].querySelector('.busy')?.textContent).toContain('正在打开');
+    expect(slides[1].getAttribute('aria-busy')).toBe('true');
+    ctr.bannerLaunching.set(null);
+    await update();
+    expect(el.querySelector('.busy')).toBeNull();
   });
 
   it('only the first banner loads at once', async () => {

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
+import { NetworkStatus } from '../../service/network/network-status';
+
+addIcons({ cloudOfflineOutline, fileTrayOutline });
+
+/** Where a screen has nothing to show: why, and "重新加载". */
+@Component({
+  selector: 'app-empty-state-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `
+    <div class="empty">
+      @if (network.offline()) {
+        <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+        <p class="text">网络不可用，请检查网络设置</p>
+      } @else {
+        <ion-icon name="file-tray-outline" aria-hidden="true" />
+        <p class="text">暂时没有内容</p>
+      }
+      <button type="button" class="reload" (click)="reload.emit()">重新加载</button>
+    </div>
+  `,
+  styles: `
+    .empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 40px 16px;
+      color: var(--yc-text-grey);
+    }
+    ion-icon {
+      font-size: 48px;
+    }
+    .text {
+      margin: 12px 0 16px;
+      font-size: 15px;
+    }
+    .reload {
+      min-width: 120px;
+      min-height: 44px;
+      padding: 0 20px;
+      border: 1px solid var(--yc-link-blue);
+      border-radius: 22px;
+      background: #fff;
+      color: var(--yc-link-blue);
+      font-size: 15px;
+    }
+  `,
+})
+export class EmptyStateWidget {
+  protected readonly network = inject(NetworkStatus);
+  readonly reload = output<void>();
+}

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { test, expect, apiBase, visiblePage } from '../support/fixtures';
+import { expectAccessible } from '../support/accessibility';
+
+const notice = (page: Page) => page.locator('app-network-notice-widget').getByText('网络不可用');
+const cards = (page: Page) => visiblePage(page).locator('app-shop-widget app-card-widget');
+
+/** Every API request of this page fails as if the server were gone; returns the way back. */
+async function serverGone(page: Page): Promise<() => Promise<void>> {
+  const pattern = `${apiBase}/v1/**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+function homeRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (['/v1/ad/list', '/v1/content', '/v1/setting/get4menu'].includes(path)) seen.push(path);
+  });
+  return seen;
+}
+
+test.describe('without a network', () => {
+  test('while loading, home shows the shapes of the menu row, the banner and the merchant cards', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`${apiBase}/v1/ad/list`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const shapes = visiblePage(page).locator('app-home-skeleton-widget');
+    await expect(shapes).toHaveCount(3);
+    await expect(cards(page)).toHaveCount(0);
+    release();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(shapes).toHaveCount(0);
+  });
+
+  test('the device going offline shows the notice; back online it goes and home loads again', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    const requests = homeRequests(page);
+
+    await context.setOffline(true);
+    await expect(notice(page)).toBeVisible();
+    await expectAccessible(page, 'home, offline');
+    // What was loaded stays on screen.
+    await expect(cards(page).first()).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => requests).toEqual(['/v1/ad/list', '/v1/content', '/v1/setting/get4menu']);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a server out of reach: notice and "重新加载" on an empty home; it loads by itself once reachable', async ({
+    page,
+  }) => {
+    const back = await serverGone(page);
+    await page.goto('/');
+    await expect(notice(page)).toBeVisible();
+    const home = visiblePage(page);
+    await expect(home.getByText('网络不可用，请检查网络设置')).toBeVisible();
+    const reload = home.getByRole('button', { name: '重新加载' });
+    await expect(reload).toBeVisible();
+    await expectAccessible(page, 'home, server out of reach');
+
+    // A press while the server is still away: still the same empty state, no crash.
+    await reload.tap();
+    await expect(reload).toBeVisible();
+
+    await back();
+    await expect(notice(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(cards(page).first()).toBeVisible();
+    await expect(reload).toHaveCount(0);
+  });
+
+  test('the merchant page with nothing loaded offers "重新加载" and loads by itself when the server is back', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    await page.goto('/tabs');
+    await expect(cards(page).first()).toBeVisible();
+    const back = await serverGone(page);
+    await cards(page).first().getByRole('button', { name: '立即租赁' }).tap();
+    const detail = visiblePage(page);
+    await expect(detail.locator('ion-title')).toHaveText('商家详情');
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+
+    await back();
+    await expect(detail.locator('.head-name')).not.toBeEmpty({ timeout: 10_000 });
+    await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('a complaint sent into the void says so by the notice and keeps the form', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    await page.goto('/mine');
+    await visiblePage(page).getByRole('button', { name: '投诉建议' }).click();
+    const view = visiblePage(page);
+    await view.getByRole('textbox', { name: '你的问题' }).fill('屏幕有划痕');
+    await serverGone(page);
+    await view.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(notice(page)).toBeVisible();
+    await expect(view.getByRole('textbox', { name: '你的问题' })).toHaveValue('屏幕有划痕');
+    await expect(view.getByRole('button', { name: '提交', exact: true })).toBeEnabled();
+  });
+});
