@@ -1,9 +1,25 @@
 #!/usr/bin/env bash
-# Installs dependencies only when they are missing or older than the lock file.
+# Installs dependencies only when they are missing or older than the lock file, and shows how far
+# the install has got while it runs (a first install takes about a minute).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.package-lock.json
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ ! -x node_modules/.bin/ng ]; then
-  echo "Installing dependencies (first run)…"
-  npm install --no-audit --no-fund --loglevel=error
+  # Packages the lock file installs everywhere (the platform-specific optional ones come on top).
+  total=$(node -e "const p=require('./package-lock.json').packages;console.log(Object.keys(p).filter((k)=>k.includes('node_modules/')&&!p[k].optional&&!p[k].link).length)" 2>/dev/null || echo '?')
+  echo "Installing dependencies (first run, about $total packages)…"
+  npm install --no-audit --no-fund --loglevel=error &
+  pid=$!
+  started=$SECONDS
+  while kill -0 "$pid" 2>/dev/null; do
+    sleep 3
+    kill -0 "$pid" 2>/dev/null || break
+    have=$(find node_modules -name package.json -regextype posix-extended \
+      -regex '.*node_modules/(@[^/]+/)?[^/@]+/package.json' 2>/dev/null | wc -l)
+    line="  … $have of about $total packages, $((SECONDS - started)) s"
+    if [ -t 1 ]; then printf '\r%s' "$line"; else echo "$line"; fi
+  done
+  [ -t 1 ] && printf '\n'
+  wait "$pid"
+  echo "Dependencies installed in $((SECONDS - started)) s."
 fi

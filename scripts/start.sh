@@ -4,6 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export PATH="$PWD/node_modules/.bin:$PATH"
+# By default the console shows what a person trying the demo needs: the addresses, the SMS codes
+# and failures. QUIET=0 brings back one line per request.
+export QUIET="${QUIET-1}"
 defines=()
 if [ -n "${PORT:-}" ] && [ "$PORT" != 8080 ]; then
   # The app's settings point at the demo backend; follow it to another port.
@@ -12,4 +15,5 @@ if [ -n "${PORT:-}" ] && [ "$PORT" != 8080 ]; then
 fi
 echo "Building the app…"
 (cd app && ng build --progress=false "${defines[@]}")
+echo "Starting the demo backend (Ctrl+C stops it)…"
 exec tsx server/src/main.ts "$@"

@@ -11,6 +11,19 @@ function loggablePath(url: string): string {
   return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
 }
 
+const REQUEST_LINE = /^[A-Z]+ \S* (\d{3}) \d+\.\dms$/;
+
+/**
+ * The quiet log: of the request lines only those of requests the server failed on (5xx); every
+ * other line (a failure to start, say) still goes through.
+ */
+export function failuresOnly(log: LineLog): LineLog {
+  return (line) => {
+    const status = REQUEST_LINE.exec(line)?.[1];
+    if (status === undefined || Number(status) >= 500) log(line);
+  };
+}
+
 /** One line per request: method, path, status, time. Headers, queries and bodies stay out. */
 export function installRequestLog(app: FastifyInstance, log: LineLog | null): void {
   if (!log) return;

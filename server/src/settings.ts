@@ -17,7 +17,8 @@
  *   TRUST_PROXY          "off" (default), "on", a number of proxy hops, or a comma-separated list
  *                        of proxy addresses: where the client address comes from behind a proxy
  *   CORS_ORIGINS         comma-separated origins that may call the API besides the app's own
- *   QUIET                any non-empty value other than "0"/"off" silences the request log
+ *   QUIET                any non-empty value other than "0"/"off" keeps only failed requests (5xx)
+ *                        in the request log; `npm start` sets it unless it is given
  *
  * Command-line flag: --reset deletes and re-seeds the database before starting.
  */

@@ -3,6 +3,7 @@ import { appDirExists, buildAppServer } from './app-server.ts';
 import { buildServer } from './app.ts';
 import type { SmsSender } from './captchas.ts';
 import { Db, deleteDatabaseFile } from './db.ts';
+import { failuresOnly } from './http.ts';
 import type { Settings } from './settings.ts';
 
 export interface Started {
@@ -16,7 +17,9 @@ export async function start(settings: Settings, extras: { sendSms?: SmsSender } 
     console.log(`Database reset: ${settings.dbFile}`);
   }
   const db = new Db(settings.dbFile);
-  const log = settings.quiet ? null : (line: string) => console.log(line);
+  const print = (line: string) => console.log(line);
+  // Quiet: the addresses, the SMS codes and failures; no line per request.
+  const log = settings.quiet ? failuresOnly(print) : print;
 
   const api = await buildServer({
     db,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failuresOnly } from '../src/http.ts';
 import { harness } from './helpers.ts';
 
 const PAGES = [
@@ -175,6 +176,20 @@ describe('cross-origin calls', () => {
 });
 
 describe('request log', () => {
+  it.each([
+    ['POST /v1/content 200 3.1ms', false],
+    ['GET /lib/assets/images/logo.png 404 0.4ms', false],
+    ['POST /v1/captchas 429 1.0ms', false],
+    ['POST /v1/tokens 500 12.5ms', true],
+    ['GET / 503 0.2ms', true],
+    ['SMS to 139****0000: 123456', true],
+    ['Could not make compressed copies in /tmp/app: Error: EACCES', true],
+  ])('quiet, %j is printed: %s', (line, printed) => {
+    const lines: string[] = [];
+    failuresOnly((l) => lines.push(l))(line);
+    expect(lines).toEqual(printed ? [line] : []);
+  });
+
   it('writes method, path, status and time, and nothing secret', async () => {
     const h = await harness();
     const { token } = await h.login('13900000000');
