@@ -38,6 +38,7 @@ async function setup() {
     remove: { imports: [HomePage, MinePage] },
     add: { imports: [FakeHomePage, FakeMinePage] },
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TabsPage);
   await fixture.whenStable();
   return { fixture, navigator, el: fixture.nativeElement as HTMLElement };
@@ -58,18 +59,19 @@ async function tap(fixture: ComponentFixture<TabsPage>, button: HTMLElement) {
 
 function shown(el: HTMLElement) {
   const home = el.querySelector('app-home-page')!;
-  const mine = el.querySelector('app-mine-page')!;
+  const mine = el.querySelector('app-mine-page');
   return {
     home: !home.classList.contains('ion-page-hidden'),
-    mine: !mine.classList.contains('ion-page-hidden'),
+    mine: mine !== null && !mine.classList.contains('ion-page-hidden'),
   };
 }
 
 describe('TabsPage', () => {
-  it('builds both bodies once and shows home, with home selected', async () => {
+  it('builds home at once and shows it, with home selected; the account body waits for its tab', async () => {
     const { el } = await setup();
     expect(homeBuilt).toBe(1);
-    expect(mineBuilt).toBe(1);
+    expect(mineBuilt).toBe(0);
+    expect(el.querySelector('app-mine-page')).toBeNull();
     expect(shown(el)).toEqual({ home: true, mine: false });
     expect(tab(el, '首页').getAttribute('aria-selected')).toBe('true');
     expect(tab(el, '首页').classList).toContain('selected');

@@ -24,8 +24,9 @@ function isTextField(target: EventTarget | null): boolean {
 }
 
 /**
- * The first screen: the home and account bodies, both built once and kept (switching only hides
- * one), and the bottom bar with the round button over its middle entry.
+ * The first screen: the home and account bodies, each built once and kept (switching only hides
+ * one; the account body waits for the first visit to its tab), and the bottom bar with the round
+ * button over its middle entry.
  */
 @Component({
   selector: 'app-tabs-page',
@@ -47,11 +48,14 @@ function isTextField(target: EventTarget | null): boolean {
         [class.ion-page-hidden]="ctr.currentIndex() !== 0"
         [attr.aria-hidden]="ctr.currentIndex() !== 0 ? 'true' : null"
       />
-      <app-mine-page
-        class="ion-page"
-        [class.ion-page-hidden]="ctr.currentIndex() !== 2"
-        [attr.aria-hidden]="ctr.currentIndex() !== 2 ? 'true' : null"
-      />
+      <!-- The account body is built the first time its tab is chosen, then kept like home's. -->
+      @defer (when ctr.currentIndex() === 2) {
+        <app-mine-page
+          class="ion-page"
+          [class.ion-page-hidden]="ctr.currentIndex() !== 2"
+          [attr.aria-hidden]="ctr.currentIndex() !== 2 ? 'true' : null"
+        />
+      }
     </div>
     <nav class="tab-bar" aria-label="底部导航">
       <div class="tab-items" role="tablist">
