@@ -84,19 +84,20 @@ test.describe('tab shell', () => {
     await page.goto('/tabs');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('app-home-page')).toBeVisible();
-    await expect(page.locator('app-mine-page')).toBeHidden();
+    // The account body is built the first time its tab is chosen.
+    await expect(page.locator('app-mine-page')).toHaveCount(0);
     await expect.poll(() => homeLoads.length).toBe(1);
     // Marks survive only if the elements are never rebuilt.
-    await page.evaluate(() => {
-      for (const sel of ['app-home-page', 'app-mine-page'])
-        (document.querySelector(sel) as unknown as { mark: number }).mark = 1;
-    });
+    const mark = (sel: string) =>
+      page.evaluate((s) => ((document.querySelector(s) as unknown as { mark: number }).mark = 1), sel);
+    await mark('app-home-page');
 
     await tab(page, '我的').tap();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'false');
     await expect(page.locator('app-mine-page')).toBeVisible();
     await expect(page.locator('app-home-page')).toBeHidden();
+    await mark('app-mine-page');
     const colour = await tab(page, '我的')
       .locator('ion-icon')
       .evaluate((el) => getComputedStyle(el).color);
