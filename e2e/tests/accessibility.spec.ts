@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage, nextModalPresented } from '../support/fixtures';
 import { expectAccessible } from '../support/accessibility';
 import { openMine } from './mine-support';
@@ -8,6 +8,12 @@ async function visit(page: Page, title: string, open: () => Promise<unknown>): P
   await open();
   await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
   await expectAccessible(page, title);
+}
+
+/** At least 44 × 44 px to a finger. */
+async function expectThumbSized(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box && [box.width >= 44, box.height >= 44]).toEqual([true, true]);
 }
 
 async function back(page: Page): Promise<void> {
@@ -73,6 +79,7 @@ test.describe('every screen passes the accessibility check', () => {
     await mine.getByRole('button', { name: '注册/登录' }).tap();
     await expect(visiblePage(page).getByRole('button', { name: '发送验证码' })).toBeVisible();
     await expectAccessible(page, 'login');
+    await expectThumbSized(visiblePage(page).getByRole('checkbox'));
   });
 
   test('logged in: the merchant page and its jump overlay', async ({ page, loggedIn }) => {
@@ -131,6 +138,7 @@ test.describe('every screen passes the accessibility check', () => {
     }
     await visit(page, '系统权限管理', () => page.goto('/mine/permissions'));
     await visit(page, '客服', () => page.goto('/mine/customer'));
+    await expectThumbSized(visiblePage(page).getByRole('button', { name: '语音输入' }));
     // The region picker's sheet once logged "modal is a reserved property".
     expect(ionicErrors).toEqual([]);
   });

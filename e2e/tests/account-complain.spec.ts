@@ -49,6 +49,8 @@ test.describe('complaint', () => {
     const body = response.request().postDataJSON();
     expect(body).toEqual({ user_id: expect.any(Number), class_id: '1', content: '收到的手机屏幕有划痕' });
     await expect(page.getByText('提交成功！')).toBeVisible();
+    // A plain toast: no tick.
+    await expect(page.locator('ion-toast').filter({ hasText: '提交成功！' })).not.toHaveClass(/yc-toast-indicator/);
     await expect(page).toHaveURL(/\/mine$/);
     await expect(visiblePage(page).getByRole('button', { name: '订单查询' })).toBeVisible();
   });

@@ -48,6 +48,8 @@ test.describe('business cooperation', () => {
     });
     expect((await response.json()).data.id).toEqual(expect.any(Number));
     await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    // A plain toast: no tick.
+    await expect(page.locator('ion-toast').filter({ hasText: '提交成功' })).not.toHaveClass(/yc-toast-indicator/);
     await expect(page).toHaveURL(/\/mine$/);
   });
 
@@ -79,6 +81,27 @@ test.describe('business cooperation', () => {
     await form.content.fill('意'.repeat(210));
     await expect(form.content).toHaveValue('意'.repeat(200));
     await expect(form.view.getByText('200 / 200')).toBeVisible();
+  });
+
+  test('phone, product and city set no limit of their own; beyond what the server keeps, a message', async ({
+    page,
+  }) => {
+    const form = await openCooperation(page);
+    const long = '产'.repeat(60);
+    await form.product.fill(long);
+    await expect(form.product).toHaveValue(long);
+    await form.city.fill('城'.repeat(501));
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/cooperation')) sent += 1;
+    });
+    await form.save.click();
+    await expect(page.getByText('所在城市不能超过500个字')).toBeVisible();
+    expect(sent).toBe(0);
+    await form.city.fill('杭州');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/v1/cooperation'));
+    await form.save.click();
+    expect((await answer).request().postDataJSON().products_name).toBe(long);
   });
 
   test.describe('with the server failing', () => {
