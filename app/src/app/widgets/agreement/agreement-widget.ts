@@ -30,7 +30,7 @@ import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
       color: #666;
       min-height: 44px;
     }
-    /* A compact box in a 44 × 44 tap area. */
+    /* A compact box in a 44 × 44 tap area; Ionic stretches its label to the full height, so no vertical padding. */
     ion-checkbox {
       --size: 16px;
       --checkbox-background-checked: var(--ion-color-primary);
@@ -39,7 +39,7 @@ import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
       width: 44px;
       height: 44px;
       margin-left: -14px;
-      padding: 14px;
+      padding: 0 14px;
     }
     .link {
       min-height: 44px;
