@@ -47,8 +47,20 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the test driver, so the page's Content-Security-Policy does not apply to it.
   if (!loaded) await page.evaluate(axeSource);
-  // Let entering animations end, so contrast is measured on the settled screen.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // Let entering animations end, so contrast is measured on the settled screen. A page transition
+  // may start a frame after its title is in place, so look again until a frame passes with none running.
+  await page.evaluate(async () => {
+    const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let round = 0; round < 20; round++) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
     return axe.run(document, {
