@@ -1,4 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { capacitorPlatform } from './capacitor-platform';
 
@@ -11,22 +12,28 @@ export interface KeyValueBackend {
 }
 
 export class PreferencesBackend implements KeyValueBackend {
+  // In a browser the plugin fetches its web version as a chunk of its own on first use, and the
+  // store is read before anything else can start: the same web version, in the first bundle.
+  private readonly store: PreferencesPlugin = capacitorPlatform.isNative
+    ? Preferences
+    : new PreferencesWeb();
+
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    const { keys } = await Preferences.keys();
+    const { keys } = await this.store.keys();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.store.get({ key });
       if (value !== null) out[key] = value;
     }
     return out;
   }
 
   async write(key: string, raw: string): Promise<void> {
-    await Preferences.set({ key, value: raw });
+    await this.store.set({ key, value: raw });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.store.remove({ key });
   }
 }
 

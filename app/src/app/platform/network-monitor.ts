@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { capacitorPlatform } from './capacitor-platform';
 
 /**
  * Whether the device has a network: the operating system's report natively, `online`/`offline` in
@@ -7,14 +9,18 @@ import { Network } from '@capacitor/network';
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkMonitor {
+  // The plugin would fetch its web version as a chunk of its own while the first screen loads.
+  private readonly network: NetworkPlugin = capacitorPlatform.isNative ? Network : new NetworkWeb();
+
   /** Calls `listener` with the current state, then on every change. */
   watch(listener: (connected: boolean) => void): void {
-    Network.getStatus()
+    this.network
+      .getStatus()
       .then((status) => listener(status.connected))
       .catch(() => undefined);
-    Network.addListener('networkStatusChange', (status) => listener(status.connected)).catch(
-      () => undefined,
-    );
+    this.network
+      .addListener('networkStatusChange', (status) => listener(status.connected))
+      .catch(() => undefined);
   }
 
   /**
