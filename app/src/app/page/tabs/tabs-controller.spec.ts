@@ -21,17 +21,24 @@ function setup() {
 }
 
 describe('TabsController', () => {
-  it('has the three entries in order, the home one selected and shown', () => {
+  it('has the three entries in order, the home one selected and shown', async () => {
     const { ctr } = setup();
+    const bodies = await Promise.all(ctr.tabItems.map((item) => item.page?.() ?? null));
     expect(
-      ctr.tabItems.map(({ index, label, icon, route, page }) => [index, label, icon, route, page]),
+      ctr.tabItems.map(({ index, label, icon, route }, i) => [
+        index,
+        label,
+        icon,
+        route,
+        bodies[i],
+      ]),
     ).toEqual([
       [0, '首页', 'home', '/home', HomePage],
       [1, '全新苹果15', 'alarm', '/login', null],
       [2, '我的', 'person', '/mine', MinePage],
     ]);
     expect(ctr.currentIndex()).toBe(0);
-    expect(ctr.currentBody).toBe(HomePage);
+    expect(await ctr.currentBody?.()).toBe(HomePage);
   });
 
   it.each<[string, number[], number, unknown]>([
@@ -40,11 +47,11 @@ describe('TabsController', () => {
     ['ignores the middle entry', [1], 0, HomePage],
     ['ignores the middle entry on the account tab', [2, 1], 2, MinePage],
     ['ignores an index that has no entry', [2, 7, -1], 2, MinePage],
-  ])('%s', (_name, taps, index, body) => {
+  ])('%s', async (_name, taps, index, body) => {
     const { ctr } = setup();
     for (const tap of taps) ctr.switchTab(tap);
     expect(ctr.currentIndex()).toBe(index);
-    expect(ctr.currentBody).toBe(body);
+    expect(await ctr.currentBody?.()).toBe(body);
   });
 
   it('opens the rental guide from the centre button', () => {

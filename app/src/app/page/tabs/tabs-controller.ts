@@ -1,7 +1,6 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { Navigator } from '../../navigation/navigator';
 import { HomePage } from '../home/home-page';
-import { MinePage } from '../mine/mine-page';
 
 export interface TabItem {
   index: number;
@@ -10,9 +9,11 @@ export interface TabItem {
   icon: string;
   /** Descriptive only: the shell never navigates by it. */
   route: string;
-  /** The body shown above the bar; built once by the shell and kept. */
-  page: Type<unknown> | null;
+  /** Loads the body shown above the bar (built once by the shell and kept). */
+  page: BodyLoader | null;
 }
+
+export type BodyLoader = () => Promise<Type<unknown>>;
 
 /** The placeholder under the centre button: never selected. */
 export const CENTRE_INDEX = 1;
@@ -23,21 +24,34 @@ export class TabsController {
   private readonly navigator = inject(Navigator);
 
   readonly tabItems: readonly TabItem[] = [
-    { index: 0, label: '首页', icon: 'home', route: '/home', page: HomePage },
+    {
+      index: 0,
+      label: '首页',
+      icon: 'home',
+      route: '/home',
+      page: () => Promise.resolve(HomePage),
+    },
     { index: CENTRE_INDEX, label: '全新苹果15', icon: 'alarm', route: '/login', page: null },
-    { index: 2, label: '我的', icon: 'person', route: '/mine', page: MinePage },
+    // The account body's code loads with the first visit to its tab, not with the first screen.
+    {
+      index: 2,
+      label: '我的',
+      icon: 'person',
+      route: '/mine',
+      page: () => import('../mine/mine-page').then((m) => m.MinePage),
+    },
   ];
 
   readonly currentIndex = signal(0);
-  private readonly body = signal<Type<unknown> | null>(null);
+  private readonly body = signal<BodyLoader | null>(null);
   private initialised = false;
 
   constructor() {
     this.onInit();
   }
 
-  /** The body of the selected entry; only meaningful after `onInit`. */
-  get currentBody(): Type<unknown> | null {
+  /** The loader of the selected entry's body; only meaningful after `onInit`. */
+  get currentBody(): BodyLoader | null {
     if (!this.initialised) throw new Error('TabsController.currentBody read before onInit()');
     return this.body();
   }

@@ -1,9 +1,9 @@
-import { Component, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
+import { Component, ErrorHandler, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
 import { HomePage } from '../home/home-page';
-import { MinePage } from '../mine/mine-page';
+import { BodyLoader, TabsController } from './tabs-controller';
 import { TabsPage } from './tabs-page';
 
 let homeBuilt = 0;
@@ -27,21 +27,29 @@ class FakeMinePage {
   }
 }
 
-async function setup() {
+async function setup(loadAccount: () => Promise<unknown> = () => Promise.resolve(FakeMinePage)) {
   homeBuilt = homeDestroyed = mineBuilt = 0;
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'push');
+  const errors: unknown[] = [];
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: Navigator, useValue: navigator },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+    ],
   });
   TestBed.overrideComponent(TabsPage, {
-    remove: { imports: [HomePage, MinePage] },
-    add: { imports: [FakeHomePage, FakeMinePage] },
+    remove: { imports: [HomePage] },
+    add: { imports: [FakeHomePage] },
   });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TabsPage);
+  const account = fixture.debugElement.injector.get(TabsController).tabItems[2];
+  const load = vi.fn(loadAccount);
+  account.page = load as BodyLoader;
   await fixture.whenStable();
-  return { fixture, navigator, el: fixture.nativeElement as HTMLElement };
+  return { fixture, navigator, load, errors, el: fixture.nativeElement as HTMLElement };
 }
 
 function tab(el: HTMLElement, label: string): HTMLButtonElement {
@@ -78,7 +86,8 @@ describe('TabsPage', () => {
   });
 
   it('switches bodies without building or destroying them again', async () => {
-    const { el, fixture } = await setup();
+    const { el, fixture, load } = await setup();
+    expect(load).not.toHaveBeenCalled();
     await tap(fixture, tab(el, '我的'));
     expect(shown(el)).toEqual({ home: false, mine: true });
     expect(tab(el, '我的').getAttribute('aria-selected')).toBe('true');
@@ -87,7 +96,28 @@ describe('TabsPage', () => {
 
     await tap(fixture, tab(el, '首页'));
     expect(shown(el)).toEqual({ home: true, mine: false });
+    expect(el.querySelector('app-mine-page')!.getAttribute('aria-hidden')).toBe('true');
+    expect(el.querySelector('app-home-page')!.getAttribute('aria-hidden')).toBeNull();
+    await tap(fixture, tab(el, '我的'));
+    expect(shown(el)).toEqual({ home: false, mine: true });
+    expect(el.querySelector('app-mine-page')!.classList).toContain('ion-page');
     expect([homeBuilt, homeDestroyed, mineBuilt]).toEqual([1, 0, 1]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries to load the account body again on the next visit when its code did not load', async () => {
+    let fail = true;
+    const { el, fixture, load, errors } = await setup(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve(FakeMinePage),
+    );
+    await tap(fixture, tab(el, '我的'));
+    expect(el.querySelector('app-mine-page')).toBeNull();
+    expect(errors).toEqual([new Error('offline')]);
+    await tap(fixture, tab(el, '首页'));
+    fail = false;
+    await tap(fixture, tab(el, '我的'));
+    expect(shown(el)).toEqual({ home: false, mine: true });
+    expect([load.mock.calls.length, mineBuilt]).toEqual([2, 1]);
   });
 
   it('does nothing when the middle entry is tapped', async () => {

@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  PendingTasks,
+  ViewContainerRef,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alarm, home, person } from 'ionicons/icons';
 import { HomePage } from '../home/home-page';
-import { MinePage } from '../mine/mine-page';
 import { TabsBinding } from './tabs-binding';
 import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
 import { AssetImageDirective } from '../../widgets/asset-image';
@@ -11,6 +22,13 @@ import { AssetImageDirective } from '../../widgets/asset-image';
 addIcons({ home, alarm, person });
 
 const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
+const ACCOUNT_INDEX = 2;
+
+function showIf(body: HTMLElement, shown: boolean): void {
+  body.classList.toggle('ion-page-hidden', !shown);
+  if (shown) body.removeAttribute('aria-hidden');
+  else body.setAttribute('aria-hidden', 'true');
+}
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -31,7 +49,7 @@ function isTextField(target: EventTarget | null): boolean {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IonIcon, HomePage, MinePage],
+  imports: [AssetImageDirective, IonIcon, HomePage],
   providers: [TabsBinding.dependencies()],
   styleUrl: './tabs-page.scss',
   host: {
@@ -49,13 +67,7 @@ function isTextField(target: EventTarget | null): boolean {
         [attr.aria-hidden]="ctr.currentIndex() !== 0 ? 'true' : null"
       />
       <!-- The account body is built the first time its tab is chosen, then kept like home's. -->
-      @defer (when ctr.currentIndex() === 2) {
-        <app-mine-page
-          class="ion-page"
-          [class.ion-page-hidden]="ctr.currentIndex() !== 2"
-          [attr.aria-hidden]="ctr.currentIndex() !== 2 ? 'true' : null"
-        />
-      }
+      <ng-container #accountSlot />
     </div>
     <nav class="tab-bar" aria-label="底部导航">
       <div class="tab-items" role="tablist">
@@ -91,6 +103,46 @@ export class TabsPage {
   protected readonly centreIndex = CENTRE_INDEX;
   protected readonly lockedHeight = signal<number | null>(null);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly accountSlot = viewChild.required('accountSlot', { read: ViewContainerRef });
+  private readonly accountBody = signal<HTMLElement | null>(null);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly errorHandler = inject(ErrorHandler);
+  private accountRequested = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    effect(() => {
+      const index = this.ctr.currentIndex();
+      const body = this.accountBody();
+      if (body) showIf(body, index === ACCOUNT_INDEX);
+      else if (index === ACCOUNT_INDEX) void this.pendingTasks.run(() => this.buildAccount());
+    });
+  }
+
+  /**
+   * Built by hand rather than with a deferred block: the account code stays out of the first
+   * bundle either way, and so does the runtime of deferred blocks.
+   */
+  private async buildAccount(): Promise<void> {
+    const load = this.ctr.tabItems.find((item) => item.index === ACCOUNT_INDEX)?.page;
+    if (this.accountRequested || !load) return;
+    this.accountRequested = true;
+    let type;
+    try {
+      type = await load();
+    } catch (error) {
+      // Offline, say: the next visit to the tab tries again.
+      this.accountRequested = false;
+      this.errorHandler.handleError(error);
+      return;
+    }
+    if (this.destroyed) return;
+    const body = this.accountSlot().createComponent(type).location.nativeElement as HTMLElement;
+    body.classList.add('ion-page');
+    showIf(body, this.ctr.currentIndex() === ACCOUNT_INDEX);
+    this.accountBody.set(body);
+  }
 
   protected isSelected(item: TabItem): boolean {
     return this.ctr.currentIndex() === item.index;
