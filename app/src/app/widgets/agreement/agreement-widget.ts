@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonCheckboxWidget } from '../form/ion-checkbox-widget';
 import { Navigator } from '../../navigation/navigator';
 import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
 
@@ -7,7 +7,7 @@ import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
 @Component({
   selector: 'app-agreement-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCheckbox],
+  imports: [IonCheckboxWidget],
   template: `
     <div class="agreement">
       <ion-checkbox

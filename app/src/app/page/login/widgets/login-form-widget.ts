@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, input, output } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
@@ -9,7 +9,13 @@ import { AgreementWidget } from '../../../widgets/agreement/agreement-widget';
 @Component({
   selector: 'app-login-form-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, TextFieldDirective, CaptchaCountdown, LoadingElevatedButton, AgreementWidget],
+  imports: [
+    IonInputWidget,
+    TextFieldDirective,
+    CaptchaCountdown,
+    LoadingElevatedButton,
+    AgreementWidget,
+  ],
   template: `
     <form class="login-form" novalidate (submit)="$event.preventDefault()">
       <div class="field">

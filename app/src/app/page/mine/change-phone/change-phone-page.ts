@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CaptchaCountdown } from '../../../widgets/countdown-button';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
@@ -13,7 +13,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonInput,
+    IonInputWidget,
     TextFieldDirective,
     AppBarWidget,
     CaptchaCountdown,

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadioGroupWidget } from '../../../widgets/form/ion-radio-group-widget';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTextareaWidget } from '../../../widgets/form/ion-textarea-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
@@ -16,9 +16,9 @@ import { COMPLAIN_MAX_LENGTH, ComplainCtr } from './complain-ctr';
   imports: [
     IonContent,
     IonFooter,
-    IonRadioGroup,
+    IonRadioGroupWidget,
     IonRadio,
-    IonTextarea,
+    IonTextareaWidget,
     TextFieldDirective,
     AppBarWidget,
     LoadingElevatedButton,

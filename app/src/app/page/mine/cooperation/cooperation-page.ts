@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
+import { IonTextareaWidget } from '../../../widgets/form/ion-textarea-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CardWidget } from '../../../widgets/card';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
@@ -28,8 +28,8 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonInput,
-    IonTextarea,
+    IonInputWidget,
+    IonTextareaWidget,
     TextFieldDirective,
     AppBarWidget,
     CardWidget,

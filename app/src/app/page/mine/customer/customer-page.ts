@@ -5,7 +5,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
 import { addIcons } from 'ionicons';
 import { micOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
@@ -29,7 +29,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
     IonButtons,
     IonButton,
     IonIcon,
-    IonInput,
+    IonInputWidget,
     TextFieldDirective,
     AppBarWidget,
   ],

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { LoadingElevatedButton } from '../../../widgets/loading-elevated-button';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
@@ -15,7 +15,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonInput,
+    IonInputWidget,
     TextFieldDirective,
     AppBarWidget,
     LoadingElevatedButton,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputWidget } from '../../../../widgets/form/ion-input-widget';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,7 +27,7 @@ const MANUAL_QUERY_HINT =
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonInput,
+    IonInputWidget,
     TextFieldDirective,
     IonButton,
     IonList,

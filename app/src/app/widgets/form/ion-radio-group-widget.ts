@@ -1,0 +1,47 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  inject,
+} from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-radio-group.js';
+
+const RADIO_GROUP_INPUTS = [
+  'allowEmptySelection',
+  'compareWith',
+  'errorText',
+  'helperText',
+  'name',
+  'value',
+];
+
+/**
+ * Ionic's radio group without its bridge to Angular forms, which the app does not use (its fields are
+ * signals) and which would bring Angular forms into the first bundle.
+ */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: RADIO_GROUP_INPUTS })
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's own element
+  selector: 'ion-radio-group',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property -- set on the element
+  inputs: RADIO_GROUP_INPUTS,
+})
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the element's API
+export class IonRadioGroupWidget {
+  protected readonly z = inject(NgZone);
+  protected readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // Nothing of its own to check: the inputs go straight to the element.
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the element's API
+export interface IonRadioGroupWidget extends Components.IonRadioGroup {}
