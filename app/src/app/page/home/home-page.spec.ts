@@ -1,4 +1,4 @@
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HomePage } from './home-page';
 import { HomeCtr } from './home-ctr';
@@ -34,7 +34,6 @@ async function render() {
       provideZonelessChangeDetection(),
       { provide: Navigator, useValue: new NavigatorDouble() },
     ],
-    deferBlockBehavior: DeferBlockBehavior.Manual,
   });
   TestBed.overrideComponent(HomePage, {
     set: { providers: [{ provide: HomeCtr, useValue: ctr }] },
@@ -46,6 +45,11 @@ async function render() {
 }
 
 describe('HomePage', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
   it('while loading with nothing yet shows the shapes of the menu row, the banner and merchant cards', async () => {
     const { ctr, fixture, el } = await render();
     ctr.loading.set(true);
@@ -92,12 +96,15 @@ describe('HomePage', () => {
   });
 
   it('the city opens the picker; the bottom card halves open the lease page and the sheet', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const { ctr, el, fixture } = await render();
     // The card below the merchants is built only once it is needed.
     expect(el.querySelector('app-home-bottom-card-widget')).toBeNull();
     expect(el.querySelector('.bottom-card-space')).not.toBeNull();
-    const [bottomCard] = await fixture.getDeferBlocks();
-    await bottomCard!.render(DeferBlockState.Complete);
+    for (const run of idle.splice(0)) run();
+    await fixture.whenStable();
     el.querySelector<HTMLButtonElement>('.city')!.click();
     const halves = el.querySelectorAll<HTMLButtonElement>('app-home-bottom-card-widget .half');
     expect([...halves].map((h) => h.textContent?.trim())).toEqual(['租赁保障', '靠谱商家']);

@@ -4,6 +4,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  signal,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,6 +24,7 @@ import { HomeBottomCardWidget } from './widgets/home-bottom-card-widget';
 import { RefreshHeaderWidget } from './widgets/refresh-header-widget';
 import { HomeSkeletonWidget } from './widgets/home-skeleton-widget';
 import { EmptyStateWidget } from '../../widgets/empty-state/empty-state-widget';
+import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport-or-idle-directive';
 
 addIcons({ caretDown });
 
@@ -46,6 +48,7 @@ addIcons({ caretDown });
     RefreshHeaderWidget,
     HomeSkeletonWidget,
     EmptyStateWidget,
+    ViewportOrIdleDirective,
   ],
   providers: [HomeCtr],
   template: `
@@ -114,13 +117,13 @@ addIcons({ caretDown });
               />
             }
             <!-- Below the merchants: built once it is about to come into view, or when the start is over. -->
-            @defer (on viewport; on idle) {
+            @if (bottomCardWanted()) {
               <app-home-bottom-card-widget
                 (lease)="ctr.openLease()"
                 (merchants)="ctr.showBusinessBottomSheet()"
               />
-            } @placeholder {
-              <div class="bottom-card-space"></div>
+            } @else {
+              <div class="bottom-card-space" (appViewportOrIdle)="bottomCardWanted.set(true)"></div>
             }
           </section>
         }
@@ -216,6 +219,7 @@ export class HomePage {
   protected readonly ctr = inject(HomeCtr);
   protected readonly refresh = refreshConfig;
   protected readonly city = computed(() => get(this.ctr.location(), 'city', '未知', 'text'));
+  protected readonly bottomCardWanted = signal(false);
 
   constructor() {
     afterNextRender(() => this.ctr.onReady());
