@@ -163,9 +163,9 @@ test.describe('home screen', () => {
     });
     await page.goto('/');
     const cards = home(page).locator('app-shop-widget app-card-widget');
-    await expect(cards.nth(0).locator('.logo ion-icon[name="alert-circle-outline"]')).toBeVisible();
+    await expect(cards.nth(0).locator('.logo app-icon-widget[role="img"]')).toBeVisible();
     await expect(cards.nth(1).locator('.logo img')).toHaveCount(0);
-    await expect(cards.nth(1).locator('.logo ion-icon')).toHaveCount(0);
+    await expect(cards.nth(1).locator('.logo app-icon-widget')).toHaveCount(0);
     await expect(cards.nth(2).locator('.logo img')).toHaveJSProperty('complete', true);
     expect(asked.filter((u) => u === `${apiBase}/static/logo/missing.svg`)).toHaveLength(1);
   });
@@ -189,14 +189,14 @@ test.describe('home screen', () => {
     );
     await page.goto('/');
     const first = home(page).locator('app-shop-widget app-card-widget').first();
-    await expect(first.locator('.logo ion-icon[name="alert-circle-outline"]')).toBeVisible();
+    await expect(first.locator('.logo app-icon-widget[role="img"]')).toBeVisible();
     expect(failures).toBe(1);
 
     await drag(page, 95);
     await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
     await expect(first.locator('.logo img')).toHaveJSProperty('complete', true);
     expect(await first.locator('.logo img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(first.locator('.logo ion-icon')).toHaveCount(0);
+    await expect(first.locator('.logo app-icon-widget')).toHaveCount(0);
   });
 
   test('"立即租赁" on a merchant card is a thumb-sized target', async ({ page }) => {

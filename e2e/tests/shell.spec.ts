@@ -99,7 +99,7 @@ test.describe('tab shell', () => {
     await expect(page.locator('app-home-page')).toBeHidden();
     await mark('app-mine-page');
     const colour = await tab(page, '我的')
-      .locator('ion-icon')
+      .locator('app-icon-widget')
       .evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(117, 174, 253)');
 

@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 /** The standard display time of the loading overlay's toasts and indicators. */
@@ -19,21 +18,18 @@ export class ToastService {
   /** The centred toast on screen; a new one takes its place rather than stacking over it. */
   private centred: HTMLIonToastElement | null = null;
 
-  constructor() {
-    addIcons({ checkmarkCircleOutline, informationCircleOutline });
-  }
-
   /** Plain text toast. */
   show(text: string): Promise<void> {
     return this.present(text, undefined, 'yc-toast');
   }
 
   success(text: string): Promise<void> {
-    return this.present(text, 'checkmark-circle-outline', 'yc-toast yc-toast-indicator');
+    // The toast takes the icon's picture itself, so no name has to be registered.
+    return this.present(text, checkmarkCircleOutline, 'yc-toast yc-toast-indicator');
   }
 
   info(text: string): Promise<void> {
-    return this.present(text, 'information-circle-outline', 'yc-toast yc-toast-indicator');
+    return this.present(text, informationCircleOutline, 'yc-toast yc-toast-indicator');
   }
 
   /** Queued: resolves when this snack has been shown and gone. */

@@ -10,10 +10,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { IconWidget } from '../../widgets/icon/icon-widget';
 import { refreshConfig } from '../../config/refresh';
 import { get } from '../../utils/common/get';
 import { HomeCtr } from './home-ctr';
@@ -25,8 +24,6 @@ import { RefreshHeaderWidget } from './widgets/refresh-header-widget';
 import { HomeSkeletonWidget } from './widgets/home-skeleton-widget';
 import { EmptyStateWidget } from '../../widgets/empty-state/empty-state-widget';
 import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport-or-idle-directive';
-
-addIcons({ caretDown });
 
 /**
  * The home tab. It provides the one `HomeCtr`; the tab shell keeps this page (and so the
@@ -40,7 +37,7 @@ addIcons({ caretDown });
     IonToolbar,
     IonContent,
     IonRefresher,
-    IonIcon,
+    IconWidget,
     UserStatisticsWidget,
     BannerWidget,
     ShopWidget,
@@ -66,7 +63,7 @@ addIcons({ caretDown });
             (click)="ctr.chooseLocation()"
           >
             <span class="city-name">{{ city() }}</span>
-            <ion-icon name="caret-down" aria-hidden="true" />
+            <app-icon-widget [src]="icons.caretDown" />
           </button>
         </div>
       </ion-toolbar>
@@ -171,7 +168,7 @@ addIcons({ caretDown });
       white-space: nowrap;
       text-overflow: ellipsis;
     }
-    .city ion-icon {
+    .city app-icon-widget {
       flex: none;
       font-size: 12px;
     }
@@ -216,6 +213,7 @@ addIcons({ caretDown });
   `,
 })
 export class HomePage {
+  protected readonly icons = { caretDown };
   protected readonly ctr = inject(HomeCtr);
   protected readonly refresh = refreshConfig;
   protected readonly city = computed(() => get(this.ctr.location(), 'city', '未知', 'text'));

@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { IconWidget } from '../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../widgets/app-bar/app-bar-widget';
 import { LocatingController } from './locating-controller';
-
-addIcons({ locationOutline });
 
 /** "选择地区": a province, then one of its cities. */
 @Component({
   selector: 'app-locating-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, AppBarWidget],
+  imports: [IonContent, IconWidget, AppBarWidget],
   providers: [LocatingController],
   template: `
     <app-bar title="选择地区">
       <span slot="end" class="relocate">
         重新定位
-        <ion-icon name="location-outline" aria-hidden="true" />
+        <app-icon-widget [src]="icons.locationOutline" />
       </span>
     </app-bar>
     <nav aria-label="选择地区">
@@ -94,7 +91,7 @@ addIcons({ locationOutline });
       font-size: 14px;
       color: #333;
     }
-    .relocate ion-icon {
+    .relocate app-icon-widget {
       font-size: 16px;
     }
     .tab-bar {
@@ -156,5 +153,6 @@ addIcons({ locationOutline });
   `,
 })
 export class LocatingPage {
+  protected readonly icons = { locationOutline };
   protected readonly ctr = inject(LocatingController);
 }

@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../widgets/icon/icon-widget';
 import { CardWidget } from '../../widgets/card';
 import { AVATAR_ICON, MineCtr, ORDER_ICON } from './mine-ctr';
 import { AssetImageDirective } from '../../widgets/asset-image';
-
-addIcons({ chevronForward });
 
 /** The "我的" tab: who is logged in, settings, order query and the shortcuts. */
 @Component({
   selector: 'app-mine-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IonHeader, IonContent, IonIcon, CardWidget],
+  imports: [AssetImageDirective, IonHeader, IonContent, IconWidget, CardWidget],
   providers: [MineCtr],
   host: { class: 'ion-page' },
   styleUrl: './mine-page.scss',
@@ -34,7 +31,7 @@ addIcons({ chevronForward });
         </div>
         <button type="button" class="setting" (click)="ctr.open('/mine/setting')">
           <span>设置</span>
-          <ion-icon name="chevron-forward" aria-hidden="true" />
+          <app-icon-widget [src]="icons.chevronForward" />
         </button>
       </div>
     </ion-header>
@@ -44,7 +41,7 @@ addIcons({ chevronForward });
           <button type="button" class="order-row" (click)="ctr.open('/mine/order')">
             <img [appAsset]="orderIcon" alt="" width="22" height="22" />
             <span class="title">订单查询</span>
-            <ion-icon name="chevron-forward" aria-hidden="true" />
+            <app-icon-widget [src]="icons.chevronForward" />
           </button>
           <div class="divider" aria-hidden="true"></div>
           <ul class="shortcuts">
@@ -63,6 +60,7 @@ addIcons({ chevronForward });
   `,
 })
 export class MinePage {
+  protected readonly icons = { chevronForward };
   protected readonly ctr = inject(MineCtr);
   protected readonly avatar = AVATAR_ICON;
   protected readonly orderIcon = ORDER_ICON;

@@ -11,15 +11,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { alarm, home, person } from 'ionicons/icons';
+import { IconWidget } from '../../widgets/icon/icon-widget';
 import { HomePage } from '../home/home-page';
 import { TabsBinding } from './tabs-binding';
 import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
 import { AssetImageDirective } from '../../widgets/asset-image';
 
-addIcons({ home, alarm, person });
+/** The bar's icons by the names the tab items carry. */
+const TAB_ICONS: Readonly<Record<string, string>> = { home, alarm, person };
 
 const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
 const ACCOUNT_INDEX = 2;
@@ -49,7 +49,7 @@ function isTextField(target: EventTarget | null): boolean {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IonIcon, HomePage],
+  imports: [AssetImageDirective, IconWidget, HomePage],
   providers: [TabsBinding.dependencies()],
   styleUrl: './tabs-page.scss',
   host: {
@@ -81,7 +81,7 @@ function isTextField(target: EventTarget | null): boolean {
             [attr.aria-selected]="isSelected(item)"
             (click)="ctr.switchTab(item.index)"
           >
-            <ion-icon [name]="item.icon" aria-hidden="true" />
+            <app-icon-widget [src]="tabIcons[item.icon]" />
             <span class="tab-label">{{ item.label }}</span>
           </button>
         }
@@ -98,6 +98,7 @@ function isTextField(target: EventTarget | null): boolean {
   `,
 })
 export class TabsPage {
+  protected readonly tabIcons = TAB_ICONS;
   protected readonly ctr = inject(TabsController);
   protected readonly centreIcon = CENTRE_ICON;
   protected readonly centreIndex = CENTRE_INDEX;

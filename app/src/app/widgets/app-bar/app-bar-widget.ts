@@ -4,25 +4,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { IconWidget } from '../icon/icon-widget';
 import { Navigator } from '../../navigation/navigator';
-
-addIcons({ chevronBack });
 
 /** The app bar of every page: centred title, back arrow through the navigator. */
 @Component({
   selector: 'app-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IconWidget],
   template: `
     <ion-header class="ion-no-border" [class.app-bar-primary]="primary()">
       <ion-toolbar [color]="primary() ? 'primary' : undefined">
         @if (back()) {
           <ion-buttons slot="start">
             <ion-button class="app-bar-back" aria-label="返回" (click)="goBack()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+              <app-icon-widget [src]="icons.chevronBack" slot="icon-only" />
             </ion-button>
           </ion-buttons>
         }
@@ -41,6 +38,7 @@ addIcons({ chevronBack });
   `,
 })
 export class AppBarWidget {
+  protected readonly icons = { chevronBack };
   private readonly navigator = inject(Navigator);
   readonly title = input('');
   readonly back = input(true);

@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
+import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
-
-addIcons({ cloudOfflineOutline, fileTrayOutline });
 
 /** Where a screen has nothing to show: why, and "重新加载". */
 @Component({
   selector: 'app-empty-state-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconWidget],
   template: `
     <div class="empty">
       @if (network.offline()) {
-        <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+        <app-icon-widget [src]="icons.cloudOfflineOutline" />
         <p class="text">网络不可用，请检查网络设置</p>
       } @else {
-        <ion-icon name="file-tray-outline" aria-hidden="true" />
+        <app-icon-widget [src]="icons.fileTrayOutline" />
         <p class="text">暂时没有内容</p>
       }
       <button type="button" class="reload" (click)="reload.emit()">重新加载</button>
@@ -31,7 +28,7 @@ addIcons({ cloudOfflineOutline, fileTrayOutline });
       padding: 40px 16px;
       color: var(--yc-text-grey);
     }
-    ion-icon {
+    app-icon-widget {
       font-size: 48px;
     }
     .text {
@@ -51,6 +48,7 @@ addIcons({ cloudOfflineOutline, fileTrayOutline });
   `,
 })
 export class EmptyStateWidget {
+  protected readonly icons = { cloudOfflineOutline, fileTrayOutline };
   protected readonly network = inject(NetworkStatus);
   readonly reload = output<void>();
 }

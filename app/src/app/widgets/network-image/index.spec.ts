@@ -28,7 +28,7 @@ describe('NetworkImageLoader', () => {
     const { el, fail } = await render();
     await fail();
     expect(el.querySelector('img')).toBeNull();
-    expect(el.querySelector('ion-icon')?.getAttribute('aria-label')).toBe('图片加载失败');
+    expect(el.querySelector('app-icon-widget')?.getAttribute('aria-label')).toBe('图片加载失败');
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('NetworkImageLoader', () => {
     await fail();
     change(host);
     await fixture.whenStable();
-    expect(el.querySelector('ion-icon')).toBeNull();
+    expect(el.querySelector('app-icon-widget')).toBeNull();
     expect(el.querySelector('img')?.getAttribute('src')).toBe(host.url());
   });
 

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-
-addIcons({ alertCircleOutline });
+import { IconWidget } from '../icon/icon-widget';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -14,15 +11,10 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
 @Component({
   selector: 'app-network-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconWidget],
   template: `
     @if (failed()) {
-      <ion-icon
-        name="alert-circle-outline"
-        color="primary"
-        role="img"
-        [attr.aria-label]="alt() || '图片加载失败'"
-      />
+      <app-icon-widget class="failed" [src]="failedIcon" [label]="alt() || '图片加载失败'" />
     } @else if (url()) {
       <img
         [src]="url()"
@@ -60,12 +52,14 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
       opacity: 1;
       transition: none;
     }
-    ion-icon {
+    .failed {
       font-size: 24px;
+      color: var(--ion-color-primary);
     }
   `,
 })
 export class NetworkImageLoader {
+  protected readonly failedIcon = alertCircleOutline;
   readonly url = input('');
   readonly fit = input<ImageFit>('cover');
   readonly alt = input('');

@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
-
-addIcons({ cloudOfflineOutline });
 
 /** A small notice at the top while the device is offline or the server cannot be reached. */
 @Component({
   selector: 'app-network-notice-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconWidget],
   template: `
     <div class="live" role="status">
       @if (network.offline()) {
         <div class="notice">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+          <app-icon-widget [src]="icons.cloudOfflineOutline" />
           <span>网络不可用</span>
         </div>
       }
@@ -44,11 +41,12 @@ addIcons({ cloudOfflineOutline });
       font-size: 14px;
       line-height: 20px;
     }
-    ion-icon {
+    app-icon-widget {
       font-size: 18px;
     }
   `,
 })
 export class NetworkNoticeWidget {
+  protected readonly icons = { cloudOfflineOutline };
   protected readonly network = inject(NetworkStatus);
 }

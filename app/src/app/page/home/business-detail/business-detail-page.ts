@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { CardWidget } from '../../../widgets/card';
 import { TagWidget } from '../../../widgets/tag';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { EmptyStateWidget } from '../../../widgets/empty-state/empty-state-widget';
 import { BusinessDetailCtr } from './business-detail-ctr';
-
-addIcons({ chevronForward });
 
 const DEFAULT_TITLE = '商家详情';
 
@@ -21,7 +18,7 @@ const DEFAULT_TITLE = '商家详情';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonIcon,
+    IconWidget,
     IonSpinner,
     AppBarWidget,
     CardWidget,
@@ -34,6 +31,7 @@ const DEFAULT_TITLE = '商家详情';
   styleUrl: './business-detail-page.scss',
 })
 export class BusinessDetailPage implements OnInit {
+  protected readonly icons = { chevronForward };
   protected readonly ctr = inject(BusinessDetailCtr);
   protected readonly defaultTitle = DEFAULT_TITLE;
 

@@ -1,27 +1,24 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { CardWidget } from '../../../widgets/card';
-
-addIcons({ chevronForward });
 
 /** The two links under the merchants; each whole half is the tap target. */
 @Component({
   selector: 'app-home-bottom-card-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget, IonIcon],
+  imports: [CardWidget, IconWidget],
   template: `
     <app-card-widget>
       <div class="halves">
         <button type="button" class="half" (click)="lease.emit()">
           <span>租赁保障</span>
-          <ion-icon name="chevron-forward" aria-hidden="true" />
+          <app-icon-widget [src]="icons.chevronForward" />
         </button>
         <span class="divider" aria-hidden="true"></span>
         <button type="button" class="half" (click)="merchants.emit()">
           <span>靠谱商家</span>
-          <ion-icon name="chevron-forward" aria-hidden="true" />
+          <app-icon-widget [src]="icons.chevronForward" />
         </button>
       </div>
     </app-card-widget>
@@ -44,7 +41,7 @@ addIcons({ chevronForward });
       font-weight: 500;
       color: #000;
     }
-    .half ion-icon {
+    .half app-icon-widget {
       font-size: 14px;
       color: var(--yc-text-grey);
     }
@@ -57,6 +54,7 @@ addIcons({ chevronForward });
   `,
 })
 export class HomeBottomCardWidget {
+  protected readonly icons = { chevronForward };
   /** "租赁保障". */
   readonly lease = output();
   /** "靠谱商家". */

@@ -1,30 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, checkmark, close } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { REFRESH_TEXTS, RefreshHeaderState } from '../refresh-controller';
 
-addIcons({ arrowDown, arrowUp, checkmark, close });
-
 const ICONS: Record<Exclude<RefreshHeaderState, 'refreshing'>, string> = {
-  idle: 'arrow-down',
-  ready: 'arrow-up',
-  completed: 'checkmark',
-  failed: 'close',
+  idle: arrowDown,
+  ready: arrowUp,
+  completed: checkmark,
+  failed: close,
 };
 
 /** The pull-to-refresh header: an icon and the text of its state. */
 @Component({
   selector: 'app-refresh-header-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonSpinner],
+  imports: [IconWidget, IonSpinner],
   template: `
     <div class="header" role="status" aria-live="polite">
       @if (state() === 'refreshing') {
         <ion-spinner name="lines-small" aria-hidden="true" />
       } @else {
-        <ion-icon [name]="icon()" aria-hidden="true" />
+        <app-icon-widget [src]="icon()" />
       }
       <span class="text">{{ text() }}</span>
     </div>
@@ -39,7 +36,7 @@ const ICONS: Record<Exclude<RefreshHeaderState, 'refreshing'>, string> = {
       color: inherit;
       font-size: 14px;
     }
-    ion-icon {
+    app-icon-widget {
       font-size: 18px;
     }
     ion-spinner {

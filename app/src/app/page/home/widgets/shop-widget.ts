@@ -7,16 +7,13 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { TagWidget } from '../../../widgets/tag';
 import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
 import { JsonObject } from '../../../utils/common/object';
-
-addIcons({ chevronForward });
 
 /** Cards built with the first paint of a list; the rest follow a few at a time. */
 export const FIRST_CARDS = 10;
@@ -27,7 +24,7 @@ export const MORE_CARDS = 10;
 @Component({
   selector: 'app-shop-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget, NetworkImageLoader, TagWidget, IonIcon],
+  imports: [CardWidget, NetworkImageLoader, TagWidget, IconWidget],
   template: `
     @for (card of shownCards(); track $index; let first = $first) {
       <app-card-widget class="shop-card" [padding]="12">
@@ -49,7 +46,7 @@ export const MORE_CARDS = 10;
                 <span class="gap"></span>
                 <button type="button" class="rent" (click)="opened.emit(card)">
                   立即租赁
-                  <ion-icon name="chevron-forward" aria-hidden="true" />
+                  <app-icon-widget [src]="icons.chevronForward" />
                 </button>
               </div>
               <div class="tags">
@@ -144,7 +141,7 @@ export const MORE_CARDS = 10;
       font-size: 13px;
       color: var(--yc-link-blue);
     }
-    .rent ion-icon {
+    .rent app-icon-widget {
       font-size: 12px;
     }
     .tags {
@@ -195,6 +192,7 @@ export const MORE_CARDS = 10;
   `,
 })
 export class ShopWidget {
+  protected readonly icons = { chevronForward };
   /** The merchant records, in the server's order. */
   readonly businessList = input<JsonObject[]>([]);
   /** A merchant's card was tapped, wherever on it. */

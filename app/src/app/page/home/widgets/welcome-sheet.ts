@@ -8,14 +8,11 @@ import {
 } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { Navigator } from '../../../navigation/navigator';
 import type { WelcomeRecord } from '../welcome-record';
-
-addIcons({ close });
 
 /** A sheet a tap outside does not close; the close button, back and a drag down do. */
 export const WELCOME_SHEET_OPTIONS: Omit<ModalOptions, 'component'> = {
@@ -39,13 +36,13 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
   selector: 'app-welcome-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, NetworkImageLoader],
+  imports: [IonButton, IconWidget, NetworkImageLoader],
   template: `
     <div class="yc-ws-top">
       <div class="yc-ws-head">
         <h2 class="yc-ws-title">{{ record().title }}</h2>
         <button type="button" class="yc-ws-close" aria-label="关闭" (click)="close()">
-          <ion-icon name="close" aria-hidden="true" />
+          <app-icon-widget [src]="icons.close" />
         </button>
       </div>
       @if (parts().picture) {
@@ -140,6 +137,7 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
   `,
 })
 export class WelcomeSheet {
+  protected readonly icons = { close };
   readonly record = input<WelcomeRecord>(EMPTY);
   readonly onView = input<() => void>(() => undefined);
   protected readonly parts = computed(() => welcomeParts(this.record()));

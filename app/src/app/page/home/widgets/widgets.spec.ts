@@ -120,9 +120,9 @@ describe('merchant cards', () => {
   });
 
   it('builds a long list a few cards per turn, first cards first, until every merchant has one', async () => {
+    const { el, fixture } = await render(ShopWidget);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const { el, fixture } = await render(ShopWidget);
       const total = FIRST_CARDS + 2 * MORE_CARDS + 3;
       const list = Array.from({ length: total }, (_, i) => ({ id: i, title: `商家${i}` }));
       fixture.componentRef.setInput('businessList', list);

@@ -4,16 +4,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
-import { addIcons } from 'ionicons';
 import { micOutline } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { TextFieldDirective } from '../../../widgets/form/text-field-directive';
 import { CustomerCtr } from './customer-ctr';
 import { AssetImageDirective } from '../../../widgets/asset-image';
-
-addIcons({ micOutline });
 
 const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
 
@@ -28,7 +25,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconWidget,
     IonInputWidget,
     TextFieldDirective,
     AppBarWidget,
@@ -45,7 +42,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
       <ion-toolbar class="input-bar">
         <ion-buttons slot="start">
           <ion-button aria-label="语音输入">
-            <ion-icon slot="icon-only" name="mic-outline" aria-hidden="true" />
+            <app-icon-widget [src]="icons.micOutline" slot="icon-only" />
           </ion-button>
         </ion-buttons>
         <ion-input
@@ -87,6 +84,7 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
   `,
 })
 export class CustomerPage {
+  protected readonly icons = { micOutline };
   protected readonly ctr = inject(CustomerCtr);
   protected readonly icon = CUSTOMER_ICON;
 }

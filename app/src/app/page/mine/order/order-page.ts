@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { Navigator } from '../../../navigation/navigator';
 import { AssetImageDirective } from '../../../widgets/asset-image';
-
-addIcons({ chevronForward });
 
 const ORDER_ICON = 'lib/assets/images/icon/order-icon.png';
 const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
@@ -19,7 +16,7 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
 @Component({
   selector: 'app-order-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IonContent, IonIcon, AppBarWidget],
+  imports: [AssetImageDirective, IonContent, IconWidget, AppBarWidget],
   template: `
     <app-bar title="查询结果" />
     <ion-content>
@@ -28,7 +25,7 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
         <p class="no-data-text">未查询到结果</p>
         <button type="button" class="swap-phone" (click)="navigationToSwapPhone()">
           <span>换个手机号查询</span>
-          <ion-icon name="chevron-forward" aria-hidden="true" />
+          <app-icon-widget [src]="icons.chevronForward" />
         </button>
       </div>
     </ion-content>
@@ -64,6 +61,7 @@ const MANUAL_QUERY_ROUTE = '/mine/order/manual-query';
   `,
 })
 export class OrderPage {
+  protected readonly icons = { chevronForward };
   private readonly navigator = inject(Navigator);
   protected readonly icon = ORDER_ICON;
 

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { NativeSettingsService } from '../../../platform/native-settings-service';
-
-addIcons({ chevronForward });
 
 interface PermissionRow {
   title: string;
@@ -28,7 +25,7 @@ const PERMISSIONS_EXPLANATION =
 @Component({
   selector: 'app-permissions-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, AppBarWidget],
+  imports: [IonContent, IconWidget, AppBarWidget],
   template: `
     <app-bar title="系统权限管理" />
     <ion-content>
@@ -39,7 +36,7 @@ const PERMISSIONS_EXPLANATION =
             <button type="button" class="row" (click)="_openAppSettings()">
               <span class="title">{{ row.title }}</span>
               <span class="status">{{ row.status }}</span>
-              <ion-icon name="chevron-forward" aria-hidden="true" />
+              <app-icon-widget [src]="icons.chevronForward" />
             </button>
           </li>
         }
@@ -83,7 +80,7 @@ const PERMISSIONS_EXPLANATION =
       font-size: 14px;
       color: var(--yc-text-grey);
     }
-    ion-icon {
+    app-icon-widget {
       margin-inline-start: 4px;
       font-size: 16px;
       color: #bbb;
@@ -91,6 +88,7 @@ const PERMISSIONS_EXPLANATION =
   `,
 })
 export class PermissionsPage {
+  protected readonly icons = { chevronForward };
   private readonly settings = inject(NativeSettingsService);
   protected readonly rows = PERMISSION_ROWS;
   protected readonly explanation = PERMISSIONS_EXPLANATION;

@@ -3,20 +3,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../widgets/app-bar/app-bar-widget';
 import { SettingController } from './setting-controller';
 import { SettingItem } from './setting-item';
 
-addIcons({ chevronForward });
-
 @Component({
   selector: 'app-setting-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonLabel, IonNote, IonIcon, IonSpinner, AppBarWidget],
+  imports: [IonContent, IonItem, IonLabel, IonNote, IconWidget, IonSpinner, AppBarWidget],
   providers: [SettingController],
   styleUrl: './setting-page.scss',
   template: `
@@ -40,7 +37,7 @@ addIcons({ chevronForward });
               } @else if (item.trailing.kind === 'text') {
                 <ion-note slot="end">{{ item.trailing.text }}</ion-note>
               } @else {
-                <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+                <app-icon-widget [src]="icons.chevronForward" slot="end" />
               }
             </ion-item>
             @if (ctr.needShowDivider(item, ctr.loggedIn())) {
@@ -53,6 +50,7 @@ addIcons({ chevronForward });
   `,
 })
 export class SettingPage {
+  protected readonly icons = { chevronForward };
   protected readonly ctr = inject(SettingController);
 
   protected tap(item: SettingItem): void {

@@ -1,3 +1,4 @@
+import { chevronDown } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInputWidget } from '../../../widgets/form/ion-input-widget';
@@ -85,6 +86,6 @@ export class UserInfoPage {
   protected readonly limits = PROFILE_LIMITS;
   protected readonly regionDecoration: CityPickerDecoration = {
     hint: '选择省份和地区',
-    suffixIcon: 'chevron-down',
+    suffixIcon: chevronDown,
   };
 }

@@ -7,17 +7,14 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { IconWidget } from '../../icon/icon-widget';
 import { Navigator } from '../../../navigation/navigator';
 import { RegionChoice, regionText } from './region-text';
 
-addIcons({ chevronDown });
-
 export interface CityPickerDecoration {
   hint: string;
-  /** Ionicon name at the field's end. */
+  /** Icon at the field's end, from `ionicons/icons`; a down chevron by default. */
   suffixIcon?: string;
 }
 
@@ -28,7 +25,7 @@ export interface CityPickerDecoration {
 @Component({
   selector: 'app-city-picker-form-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconWidget],
   template: `
     <button
       type="button"
@@ -41,7 +38,7 @@ export interface CityPickerDecoration {
       (click)="showCityPicker()"
     >
       <span class="text">{{ controller()() || decoration().hint }}</span>
-      <ion-icon [name]="decoration().suffixIcon ?? 'chevron-down'" aria-hidden="true" />
+      <app-icon-widget [src]="decoration().suffixIcon ?? chevronDown" />
     </button>
   `,
   styles: `
@@ -73,7 +70,7 @@ export interface CityPickerDecoration {
       text-overflow: ellipsis;
       white-space: nowrap;
     }
-    ion-icon {
+    app-icon-widget {
       flex: none;
       font-size: 18px;
       color: var(--yc-text-grey);
@@ -81,6 +78,7 @@ export interface CityPickerDecoration {
   `,
 })
 export class CityPickerTextFormField {
+  protected readonly chevronDown = chevronDown;
   private readonly navigator = inject(Navigator);
 
   /** Receives the chosen region text. */

@@ -8,15 +8,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward, trashOutline } from 'ionicons/icons';
+import { IconWidget } from '../../../../widgets/icon/icon-widget';
 import { AppBarWidget } from '../../../../widgets/app-bar/app-bar-widget';
 import { CaptchaCountdown } from '../../../../widgets/countdown-button';
 import { TextFieldDirective } from '../../../../widgets/form/text-field-directive';
 import { ManualQueryCtr } from './manual-query-ctr';
-
-addIcons({ chevronForward, trashOutline });
 
 const MANUAL_QUERY_HINT =
   '首次查询默认以悦橙APP登录手机号进行查询，如查询无结果，可能是由于您支付宝登录手机号与青禾APP登录号码不一致，请您输入支付宝登录手机号码进行查询。';
@@ -36,7 +33,7 @@ const MANUAL_QUERY_HINT =
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonIcon,
+    IconWidget,
     AppBarWidget,
     CaptchaCountdown,
   ],
@@ -94,7 +91,7 @@ const MANUAL_QUERY_HINT =
                 >
                   <ion-label>{{ number }}</ion-label>
                   <span slot="end" class="again">再次查询</span>
-                  <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+                  <app-icon-widget [src]="icons.chevronForward" slot="end" />
                 </ion-item>
                 <ion-item-options side="end">
                   <ion-item-option
@@ -103,7 +100,7 @@ const MANUAL_QUERY_HINT =
                     [attr.aria-label]="'删除 ' + number"
                     (click)="remove(row, number)"
                   >
-                    <ion-icon slot="top" name="trash-outline" aria-hidden="true" />
+                    <app-icon-widget [src]="icons.trashOutline" slot="top" />
                     删除
                   </ion-item-option>
                 </ion-item-options>
@@ -152,7 +149,7 @@ const MANUAL_QUERY_HINT =
       color: var(--yc-text-grey);
       margin-inline-end: 4px;
     }
-    ion-item ion-icon[name='chevron-forward'] {
+    ion-item > app-icon-widget {
       margin: 0;
       font-size: 16px;
       color: #bbb;
@@ -162,12 +159,13 @@ const MANUAL_QUERY_HINT =
       width: 25vw;
       font-size: 13px;
     }
-    .delete-option ion-icon {
+    .delete-option app-icon-widget {
       font-size: 20px;
     }
   `,
 })
 export class ManualQueryPage {
+  protected readonly icons = { chevronForward, trashOutline };
   protected readonly ctr = inject(ManualQueryCtr);
   protected readonly hint = MANUAL_QUERY_HINT;
   private readonly historyList = viewChild(IonList);
