@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { ToastService } from './toast-service';
 
 describe('ToastService.snack', () => {
@@ -70,5 +71,25 @@ describe('ToastService centred toasts', () => {
     await toast.show('c');
     expect(made[1].dismiss).toHaveBeenCalledOnce();
     expect(made[2].dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('ToastService indicator icons', () => {
+  it('gives the success and info toasts their icons, loaded with the toast code, and plain ones none', async () => {
+    const icons: (string | undefined)[] = [];
+    const fake = {
+      create: vi.fn(async (options: { icon?: string }) => {
+        icons.push(options.icon);
+        return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: ToastController, useValue: fake }],
+    });
+    const toast = TestBed.inject(ToastService);
+    await toast.success('a');
+    await toast.info('b');
+    await toast.show('c');
+    expect(icons).toEqual([checkmarkCircleOutline, informationCircleOutline, undefined]);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import type { ToastIndicator } from './toast-icons';
 
 /** The standard display time of the loading overlay's toasts and indicators. */
 const TOAST_DURATION = 2000;
@@ -25,11 +25,11 @@ export class ToastService {
 
   success(text: string): Promise<void> {
     // The toast takes the icon's picture itself, so no name has to be registered.
-    return this.present(text, checkmarkCircleOutline, 'yc-toast yc-toast-indicator');
+    return this.present(text, 'success', 'yc-toast yc-toast-indicator');
   }
 
   info(text: string): Promise<void> {
-    return this.present(text, informationCircleOutline, 'yc-toast yc-toast-indicator');
+    return this.present(text, 'info', 'yc-toast yc-toast-indicator');
   }
 
   /** Queued: resolves when this snack has been shown and gone. */
@@ -65,13 +65,19 @@ export class ToastService {
     return this.controller;
   }
 
-  private async present(text: string, icon: string | undefined, cssClass: string): Promise<void> {
+  private async present(
+    text: string,
+    indicator: ToastIndicator | undefined,
+    cssClass: string,
+  ): Promise<void> {
     try {
-      const el = await (
-        await this.toasts()
-      ).create({
+      const [controller, icons] = await Promise.all([
+        this.toasts(),
+        indicator ? import('./toast-icons') : null,
+      ]);
+      const el = await controller.create({
         message: text,
-        icon,
+        icon: indicator && icons?.TOAST_ICONS[indicator],
         position: 'middle',
         duration: TOAST_DURATION,
         cssClass,

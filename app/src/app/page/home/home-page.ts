@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
-import { caretDown } from 'ionicons/icons';
+import { caretDown } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
 import { refreshConfig } from '../../config/refresh';
 import { get } from '../../utils/common/get';

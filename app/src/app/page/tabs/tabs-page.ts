@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { alarm, home, person } from 'ionicons/icons';
+import { alarm, home, person } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
 import { HomePage } from '../home/home-page';
 import { TabsBinding } from './tabs-binding';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, fileTrayOutline } from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
 

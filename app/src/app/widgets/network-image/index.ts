@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline } from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';

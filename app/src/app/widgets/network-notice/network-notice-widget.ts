@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { CardWidget } from '../../../widgets/card';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { arrowDown, arrowUp, checkmark, close } from 'ionicons/icons';
+import { arrowDown, arrowUp, checkmark, close } from '../../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { REFRESH_TEXTS, RefreshHeaderState } from '../refresh-controller';
 

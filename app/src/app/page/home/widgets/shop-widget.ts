@@ -7,7 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
