@@ -6,7 +6,7 @@
 // figures; it never fails on a time.
 //
 // Usage: node scripts/bench-home.mjs [--runs 5] [--base 21000] [--no-build] [--warm] [--consented]
-//          [--compare <built dir> [--compare-wait-for ion-item]] [--merchants N] [--scroll]
+//          [--compare <built dir> [--compare-wait-for ion-item]] [--merchants N] [--scroll] [--scroll-sheet]
 //          [--network meter|4g|none] [--cpu-rate 4] [--files] [--json out.json]
 //   --base       port base: API on base+80, app on base+100 (as the e2e runs); a compared build is
 //                served by a second demo backend on base+81 / base+101
@@ -15,6 +15,8 @@
 //   --consented  store the consent first, so the home screen opens without the consent dialog
 //   --merchants  grow the demo catalogue to N merchants (copies of the seeded ones) before measuring
 //   --scroll     after the start, scroll the home list down in 600 px steps and time each step
+//   --scroll-sheet  then open the merchant sheet ("靠谱商家"), time its opening and scroll its logos
+//                the same way
 //   --files      also list the app files of the first cold start with their sizes on the wire
 // "First card" is the first frame in which the first merchant's name is visible on screen.
 import { spawn, spawnSync } from 'node:child_process';
@@ -67,6 +69,7 @@ const build = !flag('no-build');
 const warm = flag('warm');
 const consented = flag('consented');
 const scroll = flag('scroll');
+const scrollSheet = flag('scroll-sheet');
 const listFiles = flag('files');
 
 // The meter's profile (in Lighthouse's units: 1 kbps = 1024 bit/s), and two others.
@@ -254,14 +257,37 @@ function waitSpec(target) {
   return m ? { text: m[1].replace(/^["'](.*)["']$/s, '$1') } : { css: target };
 }
 
-/** Scrolls the page's scrolling list down in 600 px steps; the time of each step to its second frame. */
-async function scrollSteps(page) {
-  return page.evaluate(async () => {
-    const content = [...document.querySelectorAll('ion-content')].find((el) => el.getBoundingClientRect().height > 0);
-    const scroller = content ? await content.getScrollElement() : document.scrollingElement;
+/**
+ * Scrolls a list down in 600 px steps, at most 10: the time of each step to its second frame, and
+ * the longest task and animation frame while scrolling. `target` "home" is the visible page's
+ * ion-content; "sheet" opens the merchant sheet first (its opening timed to the first painted row)
+ * and scrolls its logo rows.
+ */
+async function scrollSteps(page, target) {
+  return page.evaluate(async (target) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const steps = [];
     const from = performance.now();
+    let scroller;
+    let opening;
+    if (target === 'sheet') {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent.includes('靠谱商家') && b.getBoundingClientRect().height > 0,
+      );
+      if (!button) return null;
+      button.click();
+      const end = performance.now() + 30_000;
+      while (!(scroller = document.querySelector('ion-modal .yc-bs-rows')) && performance.now() < end) await frame();
+      while (scroller && !scroller.querySelector('.yc-bs-row') && performance.now() < end) await frame();
+      opening = performance.now() - from;
+      // Let the sheet finish sliding up before scrolling it.
+      await new Promise((r) => setTimeout(r, 1500));
+      if (!scroller) return null;
+    } else {
+      const content = [...document.querySelectorAll('ion-content')].find((el) => el.getBoundingClientRect().height > 0);
+      scroller = content ? await content.getScrollElement() : document.scrollingElement;
+    }
+    const scrolling = performance.now();
+    const steps = [];
     for (let i = 0; i < 10 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; i++) {
       const t = performance.now();
       scroller.scrollBy(0, 600);
@@ -269,14 +295,16 @@ async function scrollSteps(page) {
       await frame();
       steps.push(performance.now() - t);
     }
-    const longest = (list) =>
-      list.filter((e) => e.start >= from).reduce((max, e) => Math.max(max, e.duration), 0);
+    const longest = (list, start, end = Infinity) =>
+      list.filter((e) => e.start >= start && e.start < end).reduce((max, e) => Math.max(max, e.duration), 0);
     return {
       steps,
-      longestTask: longest(window.__bench.longTasks),
-      longestFrame: longest(window.__bench.frames),
+      opening,
+      openingFrame: longest(window.__bench.frames, from, scrolling),
+      longestTask: longest(window.__bench.longTasks, scrolling),
+      longestFrame: longest(window.__bench.frames, scrolling),
     };
-  });
+  }, target);
 }
 
 /** One start of a page in context: times, long tasks, requests by kind. */
@@ -341,10 +369,11 @@ async function load(context, url, spec, clearCache) {
       blocking,
     };
   });
-  const scrolled = scroll ? await scrollSteps(page) : null;
+  const scrolled = scroll ? await scrollSteps(page, 'home') : null;
+  const sheet = scrollSheet ? await scrollSteps(page, 'sheet') : null;
   await cdp.detach().catch(() => null);
   await page.close();
-  return { marks, finished, scrolled, origin: new URL(url).origin };
+  return { marks, finished, scrolled, sheet, origin: new URL(url).origin };
 }
 
 /** Requests of one start by kind: app code, other app files, API calls, CORS preflights, pictures. */
@@ -400,6 +429,14 @@ function figures(set, apiOrigin) {
     rows.push(['scroll: median 600 px step', ms, set.map((r) => median(r.scrolled?.steps ?? []))]);
     rows.push(['scroll: longest frame', ms, set.map((r) => r.scrolled?.longestFrame)]);
     rows.push(['scroll: longest task', ms, set.map((r) => r.scrolled?.longestTask)]);
+  }
+  if (scrollSheet) {
+    rows.push(['sheet: opening to first row', ms, set.map((r) => r.sheet?.opening)]);
+    rows.push(['sheet: longest opening frame', ms, set.map((r) => r.sheet?.openingFrame)]);
+    rows.push(['sheet: slowest 600 px step', ms, set.map((r) => Math.max(0, ...(r.sheet?.steps ?? [NaN])))]);
+    rows.push(['sheet: median 600 px step', ms, set.map((r) => median(r.sheet?.steps ?? []))]);
+    rows.push(['sheet: longest frame', ms, set.map((r) => r.sheet?.longestFrame)]);
+    rows.push(['sheet: longest task', ms, set.map((r) => r.sheet?.longestTask)]);
   }
   return rows.map(([name, unit, xs]) => ({ name, unit, value: median(xs) }));
 }
