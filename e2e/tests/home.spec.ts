@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, visiblePage, nextModalPresented } from '../support/fixtures';
 
 const HOME_ENDPOINTS = ['/v1/ad/list', '/v1/content', '/v1/setting/get4menu'];
@@ -301,6 +301,79 @@ test.describe('home screen', () => {
     await page.goto('/');
     await home(page).getByRole('button', { name: '租赁保障' }).click();
     await expect(visiblePage(page).locator('ion-title')).toHaveText('放心租赁');
+  });
+});
+
+test.describe('a thousand merchants', () => {
+  const COUNT = 1000;
+
+  /** The list answered with COUNT merchants: the seeded ones again and again, numbered. */
+  async function manyMerchants(page: Page): Promise<{ id: number; title: string }[]> {
+    const seeded = await serverMerchants(page);
+    const list = Array.from({ length: COUNT }, (_, i) => ({
+      ...seeded[i % seeded.length],
+      title: `${seeded[i % seeded.length].title} ${i + 1}`,
+    }));
+    await page.route(`${apiBase}/v1/content`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), data: list } });
+    });
+    return seeded as { id: number; title: string }[];
+  }
+
+  /** To the end at once, as a long fling or the scroll bar would (an ion-content: its inner scroller). */
+  const scrollToEnd = (target: Locator) =>
+    target.evaluate(async (el) => {
+      const content = el as Element & { getScrollElement?: () => Promise<HTMLElement> };
+      const scroller = content.getScrollElement ? await content.getScrollElement() : el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+
+  test('the last card is reached by scrolling, counted as the last of the list, and opens', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    const seeded = await manyMerchants(page);
+    await page.goto('/tabs');
+    const cards = home(page).locator('app-shop-widget app-card-widget');
+    await expect(cards.first()).toBeVisible();
+    await expect(home(page).getByRole('list').first().getByRole('listitem').first()).toHaveAttribute(
+      'aria-setsize',
+      String(COUNT),
+    );
+    await scrollToEnd(home(page).locator('ion-content'));
+    const last = home(page).locator(`article[aria-label="${seeded[(COUNT - 1) % seeded.length].title} ${COUNT}"]`);
+    await expect(last).toBeInViewport();
+    await expect(cards.last()).toHaveAttribute('aria-posinset', String(COUNT));
+    // Only the cards near the screen are built.
+    expect(await cards.count()).toBeLessThan(40);
+    await last.getByRole('button', { name: '立即租赁' }).tap();
+    await expect(visiblePage(page).locator('.head-name')).toHaveText(seeded[(COUNT - 1) % seeded.length].title);
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(last).toBeInViewport();
+  });
+
+  test('the merchant sheet scrolls to its last line of logos', async ({ page }) => {
+    await manyMerchants(page);
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    const presented = await nextModalPresented(page);
+    await home(page).getByRole('button', { name: '靠谱商家' }).click();
+    const sheet = page.locator('ion-modal.yc-business-sheet');
+    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+    await presented();
+    const rows = sheet.locator('.yc-bs-row');
+    expect(await rows.count()).toBeLessThan(40);
+    await scrollToEnd(sheet.locator('.yc-bs-rows'));
+    await expect(rows.last()).toBeInViewport();
+    await expect(rows.last().locator('.yc-bs-cell img')).toHaveCount(2);
+    // The last line is the last of the list: nothing below it but the end of the scroller.
+    const gap = await sheet.locator('.yc-bs-rows').evaluate((el) => {
+      const last = el.querySelector('.yc-bs-list')!.lastElementChild!;
+      return el.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThan(1);
   });
 });
 

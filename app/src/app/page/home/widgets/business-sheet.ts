@@ -1,13 +1,31 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  input,
+  viewChild,
+} from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 import { get } from '../../../utils/common/get';
 import { JsonObject } from '../../../utils/common/object';
 import { AssetImageDirective } from '../../../widgets/asset-image';
+import { ListWindow } from './list-window';
+import { ListWindowItem } from './list-window-item';
 
 /** Height of the merchant sheet: room for one row of logos, or for two and more. */
 export function businessSheetHeight(rowCount: number): number {
   return rowCount < 2 ? 310 : 380;
 }
+
+/** A logo line and the gap below it, as the styles draw them. */
+const ROW_HEIGHT = 56;
+const ROW_GAP = 10;
+/** Lines built before the sheet has been laid out: more than its window shows. */
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 4;
 
 const BUSINESS_SHEET_TITLE = '悦橙已支持一下租赁商家';
 
@@ -37,32 +55,41 @@ export function logosOf(row: readonly JsonObject[]): string[] {
 @Component({
   selector: 'app-business-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective],
+  imports: [AssetImageDirective, ListWindowItem],
   encapsulation: ViewEncapsulation.None,
   template: `
     <div class="yc-bs-diamond">
       <img appAsset="lib/assets/images/icon/diamond-icon.png" alt="" width="32" height="32" />
     </div>
     <h2 class="yc-bs-title">悦橙已支持一下租赁商家</h2>
-    <div class="yc-bs-rows" tabindex="0" role="group" aria-label="租赁商家">
-      @for (row of rows(); track $index) {
-        <div class="yc-bs-row">
-          @for (logo of logos(row); track $index) {
-            <div class="yc-bs-cell">
-              @if (logo) {
-                <img
-                  [src]="logo"
-                  alt=""
-                  width="40"
-                  height="40"
-                  decoding="async"
-                  (error)="hide($event)"
-                />
-              }
-            </div>
-          }
-        </div>
-      }
+    <div #scroller class="yc-bs-rows" tabindex="0" role="group" aria-label="租赁商家">
+      <div
+        #list
+        class="yc-bs-list"
+        [style.padding-top.px]="listWindow.before()"
+        [style.padding-bottom.px]="listWindow.after()"
+      >
+        @for (item of shownRows(); track item.slot) {
+          <div class="yc-bs-row" [appListWindowItem]="listWindow" [index]="item.index">
+            @for (logo of item.logos; track $index) {
+              <div class="yc-bs-cell">
+                @if (logo) {
+                  <img
+                    [src]="logo"
+                    alt=""
+                    width="40"
+                    height="40"
+                    loading="lazy"
+                    decoding="async"
+                    (load)="show($event)"
+                    (error)="hide($event)"
+                  />
+                }
+              </div>
+            }
+          </div>
+        }
+      </div>
     </div>
     <div class="yc-bs-info">
       <p class="yc-bs-info-lead">凭信用，可在平台享免押金租赁3C商品服务。</p>
@@ -116,11 +143,14 @@ export function logosOf(row: readonly JsonObject[]): string[] {
       flex: 1;
       min-height: 0;
       overflow-y: auto;
+    }
+    .yc-bs-list {
       display: flex;
       flex-direction: column;
       gap: 10px;
     }
     .yc-bs-row {
+      flex: none;
       display: flex;
       gap: 10px;
     }
@@ -162,12 +192,33 @@ export function logosOf(row: readonly JsonObject[]): string[] {
 export class BusinessSheet {
   readonly rows = input<JsonObject[][]>([]);
 
-  protected logos(row: JsonObject[]): string[] {
-    return logosOf(row);
+  /** Only the lines near the sheet's window are built: a long list opens and scrolls at once. */
+  protected readonly listWindow = new ListWindow(() => this.rows().length, {
+    estimate: ROW_HEIGHT,
+    gap: ROW_GAP,
+    first: FIRST_ROWS,
+    perFrame: ROWS_PER_FRAME,
+  });
+  protected readonly shownRows = computed(() => {
+    const rows = this.rows();
+    return this.listWindow.items().map((item) => ({ ...item, logos: logosOf(rows[item.index]) }));
+  });
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+
+  constructor() {
+    afterNextRender(() =>
+      this.listWindow.attach(this.scroller().nativeElement, this.list().nativeElement),
+    );
   }
 
   /** A broken logo leaves its cell empty. */
   protected hide(event: Event): void {
     if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
+  }
+
+  /** A cell re-filled with another merchant's logo shows it again. */
+  protected show(event: Event): void {
+    if (event.target instanceof HTMLElement) event.target.style.visibility = '';
   }
 }

@@ -1,11 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  afterNextRender,
   computed,
-  effect,
+  inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { chevronForward } from '../../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
@@ -14,20 +15,42 @@ import { NetworkImageLoader } from '../../../widgets/network-image';
 import { TagWidget } from '../../../widgets/tag';
 import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
 import { JsonObject } from '../../../utils/common/object';
+import { ListWindow, scrollerOf } from './list-window';
+import { ListWindowItem } from './list-window-item';
 
-/** Cards built with the first paint of a list; the rest follow a few at a time. */
+/** Cards built with the first paint of a list, before its scroller is known. */
 export const FIRST_CARDS = 10;
-/** Cards built per later turn of the event loop: each turn stays short, so taps and scrolling go on. */
-export const MORE_CARDS = 10;
+/** Height of a card with tags and products, until cards have been measured. */
+const CARD_HEIGHT = 206;
+const CARD_GAP = 12;
+/** Cards built per frame beyond those on screen: about 15 ms each at a slow phone's speed. */
+const CARDS_PER_FRAME = 1;
 
-/** One card per merchant: logo, name, rental count, tags and a strip of products. */
+/**
+ * One card per merchant: logo, name, rental count, tags and a strip of products. Only the cards
+ * near the screen are built (a few screens' worth); the list keeps the height of all of them.
+ */
 @Component({
   selector: 'app-shop-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget, NetworkImageLoader, TagWidget, IconWidget],
+  imports: [CardWidget, NetworkImageLoader, TagWidget, IconWidget, ListWindowItem],
+  host: {
+    role: 'list',
+    '[style.padding-top.px]': 'listWindow.before()',
+    '[style.padding-bottom.px]': 'listWindow.after()',
+  },
   template: `
-    @for (card of shownCards(); track $index; let first = $first) {
-      <app-card-widget class="shop-card" [padding]="12">
+    @for (item of shownCards(); track item.slot) {
+      @let card = item.card;
+      <app-card-widget
+        class="shop-card"
+        role="listitem"
+        [attr.aria-posinset]="item.index + 1"
+        [attr.aria-setsize]="cards().length"
+        [padding]="12"
+        [appListWindowItem]="listWindow"
+        [index]="item.index"
+      >
         <article [attr.aria-label]="card.title">
           <div class="header">
             <app-network-image
@@ -37,7 +60,7 @@ export const MORE_CARDS = 10;
               fit="contain"
               [width]="48"
               [height]="48"
-              [eager]="first"
+              [eager]="item.index === 0"
             />
             <div class="header-main">
               <div class="line">
@@ -86,8 +109,12 @@ export const MORE_CARDS = 10;
       flex-direction: column;
       gap: 12px;
     }
-    /* Cards out of sight are neither laid out nor painted (nor their pictures looked at). */
+    /*
+     * A card re-filled or moved lays out and paints by itself, never the list around it; the
+     * cards built ahead of the screen are laid out and painted only once they come near it.
+     */
     .shop-card {
+      contain: content;
       content-visibility: auto;
       contain-intrinsic-size: auto 206px;
     }
@@ -199,19 +226,24 @@ export class ShopWidget {
   readonly opened = output<MerchantView>();
 
   protected readonly cards = computed(() => this.businessList().map(merchantView));
-  /** How many cards are built so far; grows until every merchant has its card. */
-  private readonly built = signal(FIRST_CARDS);
+  protected readonly listWindow = new ListWindow(() => this.cards().length, {
+    estimate: CARD_HEIGHT,
+    gap: CARD_GAP,
+    first: FIRST_CARDS,
+    perFrame: CARDS_PER_FRAME,
+  });
+  /** The cards built now, each with its position in the whole list and its view slot. */
   protected readonly shownCards = computed(() => {
     const cards = this.cards();
-    return cards.length <= this.built() ? cards : cards.slice(0, this.built());
+    return this.listWindow.items().map((item) => ({ ...item, card: cards[item.index] }));
   });
 
   constructor() {
-    // A long list is built over several turns rather than in one long task.
-    effect((onCleanup) => {
-      if (this.built() >= this.cards().length) return;
-      const next = setTimeout(() => this.built.update((n) => n + MORE_CARDS));
-      onCleanup(() => clearTimeout(next));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      void scrollerOf(host).then((scroller) => {
+        this.listWindow.attach(scroller, host);
+      });
     });
   }
 }

@@ -3,7 +3,7 @@ import { OutputEmitterRef, Type, provideZonelessChangeDetection, signal } from '
 import { MenuEntry } from '../home-ctr';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorDouble } from '../../../navigation/navigator-double';
-import { FIRST_CARDS, MORE_CARDS, ShopWidget } from './shop-widget';
+import { FIRST_CARDS, ShopWidget } from './shop-widget';
 import {
   MerchantView,
   merchantView,
@@ -119,34 +119,47 @@ describe('merchant cards', () => {
     expect(tags[0].style.color).toBe('rgb(255, 247, 214)');
   });
 
-  it('builds a long list a few cards per turn, first cards first, until every merchant has one', async () => {
+  it('builds only the cards near the screen, as items of one list of them all', async () => {
     const { el, fixture } = await render(ShopWidget);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const total = FIRST_CARDS + 2 * MORE_CARDS + 3;
-      const list = Array.from({ length: total }, (_, i) => ({ id: i, title: `商家${i}` }));
-      fixture.componentRef.setInput('businessList', list);
-      fixture.detectChanges();
-      const titles = () => [...el.querySelectorAll('.title')].map((t) => t.textContent);
-      expect(titles()).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`));
-      for (const expected of [
-        FIRST_CARDS + MORE_CARDS,
-        FIRST_CARDS + 2 * MORE_CARDS,
-        total,
-        total,
-      ]) {
-        vi.runOnlyPendingTimers();
-        fixture.detectChanges();
-        expect(titles()).toHaveLength(expected);
+    const total = 1000;
+    const list = Array.from({ length: total }, (_, i) => ({ id: i, title: `商家${i}` }));
+    fixture.componentRef.setInput('businessList', list);
+    await fixture.whenStable();
+    const titles = () => [...el.querySelectorAll('.title')].map((t) => t.textContent);
+    expect(el.getAttribute('role')).toBe('list');
+    expect(titles()).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`));
+    const items = () => [...el.querySelectorAll('[role="listitem"]')];
+    expect(items().map((c) => c.getAttribute('aria-setsize'))).toEqual(
+      Array(FIRST_CARDS).fill(String(total)),
+    );
+    /** The list scrolled so that its top lies `y` px above the screen's; the margin built too. */
+    const scrollTo = async (y: number) => {
+      el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: -y, width: 390, height: 0 });
+      window.dispatchEvent(new Event('scroll'));
+      let count = -1;
+      while (count !== items().length) {
+        count = items().length;
+        await new Promise((r) => setTimeout(r, 40));
+        await fixture.whenStable();
       }
-      expect(titles().at(-1)).toBe(`商家${total - 1}`);
-      // A shorter list after a reload shows just its own merchants.
-      fixture.componentRef.setInput('businessList', [{ id: 1, title: '只剩一家' }]);
-      fixture.detectChanges();
-      expect(titles()).toEqual(['只剩一家']);
-    } finally {
-      vi.useRealTimers();
-    }
+    };
+    await scrollTo(100 * 218);
+    const shown = items().map((c) => Number(c.getAttribute('aria-posinset')));
+    expect(shown.length).toBeLessThan(30);
+    expect(shown[0]).toBeGreaterThan(80);
+    expect(shown.at(-1)).toBeLessThan(120);
+    expect(shown).toContain(101);
+    // The cards not built keep their room.
+    expect(parseFloat(el.style.paddingTop)).toBe((shown[0] - 1) * 218);
+    await scrollTo(total * 218);
+    expect(titles().at(-1)).toBe(`商家${total - 1}`);
+    expect(items().at(-1)?.getAttribute('aria-posinset')).toBe(String(total));
+    expect(el.style.paddingBottom).toBe('0px');
+    // A shorter list after a reload shows just its own merchants.
+    await scrollTo(0);
+    fixture.componentRef.setInput('businessList', [{ id: 1, title: '只剩一家' }]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['只剩一家']);
   });
 
   it('server text is shown as text, never as markup', async () => {

@@ -1,0 +1,344 @@
+import { DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+
+/** The items built: positions `start` (inclusive) to `end` (exclusive). */
+export interface WindowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Where the viewport lies, in pixels from the top of the list, and how high it is. */
+interface ListView {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * Top of each item from the top of the list (`count + 1` entries, the last one past the end): the
+ * measured heights, or `estimate` for an item never built, each followed by `gap`.
+ */
+export function itemTops(
+  count: number,
+  heights: ReadonlyMap<number, number>,
+  estimate: number,
+  gap: number,
+): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) tops[i + 1] = tops[i] + (heights.get(i) ?? estimate) + gap;
+  return tops;
+}
+
+/** The first index whose top lies below `y` (tops[i] > y), or the count when there is none. */
+function firstAfter(tops: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = tops.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The items to build for a view: every item reaching into the view widened by `margin` on both
+ * sides. The current range is kept while it still covers the view widened by `keep`, so small
+ * scrolls build nothing.
+ */
+export function windowRange(
+  tops: Float64Array,
+  view: ListView,
+  margin: number,
+  keep: number,
+  current: WindowRange | null,
+): WindowRange {
+  const count = tops.length - 1;
+  const covers = (range: WindowRange, extra: number) =>
+    range.end <= count &&
+    (range.start === 0 || tops[range.start] <= view.top - extra) &&
+    (range.end === count || tops[range.end] >= view.top + view.height + extra);
+  if (current && current.start < current.end && covers(current, keep)) return current;
+  // The item holding view.top - margin is the first; the first one starting below the far edge ends it.
+  const start = Math.max(0, Math.min(count, firstAfter(tops, view.top - margin)) - 1);
+  const end = Math.min(count, firstAfter(tops, view.top + view.height + margin));
+  return { start, end: Math.max(start, end) };
+}
+
+/**
+ * What must be built at once: the items on screen (`visible`), and of those built only the ones
+ * still wanted (`target`). The rest of `target` is built a few items per frame by `grow`.
+ */
+export function settle(built: WindowRange, target: WindowRange, visible: WindowRange): WindowRange {
+  const start = Math.max(built.start, target.start);
+  const end = Math.min(built.end, target.end);
+  if (start >= end || start > visible.end || end < visible.start) return visible;
+  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+}
+
+/** `built` grown towards `target` by up to `count` items, first on the side the list moves to. */
+export function grow(
+  built: WindowRange,
+  target: WindowRange,
+  count: number,
+  down: boolean,
+): WindowRange {
+  let { start, end } = built;
+  let left = count;
+  const later = () => {
+    const n = Math.min(left, target.end - end);
+    end += n;
+    left -= n;
+  };
+  const earlier = () => {
+    const n = Math.min(left, start - target.start);
+    start -= n;
+    left -= n;
+  };
+  if (down) {
+    later();
+    earlier();
+  } else {
+    earlier();
+    later();
+  }
+  return { start, end };
+}
+
+const same = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end;
+
+/** One built item: its position in the list and the view slot that shows it. */
+interface WindowItem {
+  readonly index: number;
+  readonly slot: number;
+}
+
+/**
+ * Hands out view slots to the items of a range: an item keeps its slot while it stays built, and
+ * an item coming in takes the slot of one gone out. Keyed by slot, a list re-fills the views of
+ * items scrolled away instead of building new ones, which costs a fraction of a new view.
+ */
+export class SlotTable {
+  private readonly slotOf = new Map<number, number>();
+  private readonly free: number[] = [];
+  private next = 0;
+
+  items(range: WindowRange): WindowItem[] {
+    for (const [index, slot] of this.slotOf) {
+      if (index < range.start || index >= range.end) {
+        this.slotOf.delete(index);
+        this.free.push(slot);
+      }
+    }
+    const items: WindowItem[] = [];
+    for (let index = range.start; index < range.end; index++) {
+      let slot = this.slotOf.get(index);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.next++;
+        this.slotOf.set(index, slot);
+      }
+      items.push({ index, slot });
+    }
+    return items;
+  }
+}
+
+const nextFrame: (callback: () => void) => unknown =
+  typeof requestAnimationFrame === 'function'
+    ? (callback) => requestAnimationFrame(callback)
+    : (callback) => setTimeout(callback, 16);
+
+export interface ListWindowOptions {
+  /** Height of an item never built before any item was measured. */
+  readonly estimate: number;
+  /** Space between two items (the list's own gap). */
+  readonly gap: number;
+  /** Items built before the list has found its scroller: those of the first screen. */
+  readonly first: number;
+  /** Items built per frame beyond those on screen: each frame stays short while scrolling. */
+  readonly perFrame: number;
+}
+
+/**
+ * Keeps only the items of a long column near the viewport built: the column keeps its full height
+ * through padding before and after the built items, so the scroll bar and position stay true.
+ * Heights are measured as items are built; items never built count as the average so far.
+ * Scrolling costs one look at the geometry per scroll event; the items on screen are built at
+ * once, those in the margin around it a few per frame.
+ */
+export class ListWindow {
+  private readonly heights = new Map<number, number>();
+  private readonly measured = signal(0);
+  private readonly elements = new Map<Element, number>();
+  private readonly resizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => this.onResize(entries));
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private destroyed = false;
+  /** What should be built for the last view; `built` moves towards it. */
+  private target: WindowRange | null = null;
+  private lastTop = 0;
+  private down = true;
+  private growing = false;
+  private readonly built = signal<WindowRange>({ start: 0, end: 0 });
+
+  /** Top of every item and the end of the list. */
+  private readonly tops = computed(() => {
+    this.measured();
+    const count = this.count();
+    let sum = 0;
+    let known = 0;
+    for (const [index, height] of this.heights) {
+      if (index >= count) continue;
+      sum += height;
+      known += 1;
+    }
+    const estimate = known ? sum / known : this.options.estimate;
+    return itemTops(count, this.heights, estimate, this.options.gap);
+  });
+
+  /** The items to build, clamped to the list as it is now. */
+  readonly range = computed<WindowRange>(() => {
+    const count = this.count();
+    const { start, end } = this.built();
+    if (end === 0) return { start: 0, end: Math.min(count, this.options.first) };
+    return { start: Math.min(start, count), end: Math.min(end, count) };
+  });
+  private readonly slots = new SlotTable();
+  /** The items to build, each with its view slot (the key to track the views by). */
+  readonly items = computed(() => this.slots.items(this.range()));
+  /** Room for the items before the built ones. */
+  readonly before = computed(() => this.tops()[this.range().start]);
+  /** Room for the items after the built ones. */
+  readonly after = computed(() => {
+    const tops = this.tops();
+    return tops[tops.length - 1] - tops[this.range().end];
+  });
+
+  constructor(
+    private readonly count: () => number,
+    private readonly options: ListWindowOptions,
+  ) {
+    // A new list: the items that now lie near the viewport.
+    effect(() => {
+      this.count();
+      untracked(() => this.update());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.detach();
+      this.resizes?.disconnect();
+      this.elements.clear();
+    });
+  }
+
+  /**
+   * Starts following `scroller` (the element that scrolls, or the document's scrolling element)
+   * with `list` the element that holds the items.
+   */
+  attach(scroller: HTMLElement, list: HTMLElement): void {
+    if (this.destroyed) return;
+    this.detach();
+    this.scroller = scroller;
+    this.list = list;
+    const events: EventTarget = isPage(scroller) ? window : scroller;
+    events.addEventListener('scroll', this.update, { passive: true });
+    window.addEventListener('resize', this.update, { passive: true });
+    this.resizes?.observe(scroller);
+    this.update();
+  }
+
+  /** Called by each item as it is built or re-filled: its height is measured from now on. */
+  observe(element: Element, index: number): void {
+    const known = this.elements.has(element);
+    this.elements.set(element, index);
+    if (!known) this.resizes?.observe(element, { box: 'border-box' });
+  }
+
+  unobserve(element: Element): void {
+    this.elements.delete(element);
+    this.resizes?.unobserve(element);
+  }
+
+  /** Looks at where the list lies in the scroller and builds the items that come near. */
+  readonly update = (): void => {
+    const { scroller, list } = this;
+    if (!scroller || !list) return;
+    const page = isPage(scroller);
+    const top = page ? 0 : scroller.getBoundingClientRect().top;
+    const height = page ? window.innerHeight : scroller.clientHeight;
+    // Out of sight (another tab): keep what is built for when it comes back.
+    if (height === 0) return;
+    const view = { top: top - list.getBoundingClientRect().top, height };
+    if (view.top !== this.lastTop) this.down = view.top > this.lastTop;
+    this.lastTop = view.top;
+    const tops = this.tops();
+    const count = tops.length - 1;
+    const found = windowRange(tops, view, Math.max(300, height), height / 2, this.target);
+    // At the top the first screen's items stay, as they were built before the scroller was known.
+    const first = Math.min(count, this.options.first);
+    this.target = found.start === 0 ? { start: 0, end: Math.max(found.end, first) } : found;
+    const visible = windowRange(tops, view, 0, 0, null);
+    const now = this.range();
+    const next = settle(now, this.target, visible);
+    if (!same(next, this.built())) this.built.set(next);
+    this.keepGrowing();
+  };
+
+  /** Builds the rest of the target a few items per frame. */
+  private keepGrowing(): void {
+    if (this.growing || !this.target || same(this.range(), this.target)) return;
+    this.growing = true;
+    nextFrame(() => {
+      this.growing = false;
+      if (this.destroyed || !this.target) return;
+      const next = grow(this.range(), this.target, this.options.perFrame, this.down);
+      if (!same(next, this.built())) this.built.set(next);
+      this.keepGrowing();
+    });
+  }
+
+  private onResize(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const index = this.elements.get(entry.target);
+      if (index === undefined) {
+        // The scroller itself: a new viewport height.
+        if (entry.target === this.scroller) changed = true;
+        continue;
+      }
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (height > 0 && this.heights.get(index) !== height) {
+        this.heights.set(index, height);
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.measured.update((n) => n + 1);
+    this.update();
+  }
+
+  private detach(): void {
+    const { scroller } = this;
+    if (!scroller) return;
+    const events: EventTarget = isPage(scroller) ? window : scroller;
+    events.removeEventListener('scroll', this.update);
+    window.removeEventListener('resize', this.update);
+    this.resizes?.unobserve(scroller);
+    this.scroller = null;
+    this.list = null;
+  }
+}
+
+/** The document's own scrolling: its scroll events and viewport are the window's. */
+function isPage(element: Element): boolean {
+  return element === document.scrollingElement || element === document.documentElement;
+}
+
+/** What scrolls a list: the page's `ion-content`, or else the document. */
+export async function scrollerOf(element: Element): Promise<HTMLElement> {
+  const content = element.closest('ion-content') as
+    (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (content?.getScrollElement) return content.getScrollElement();
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
