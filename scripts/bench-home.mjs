@@ -13,7 +13,8 @@
 //   --compare    a second built web folder (for example the performance floor's www/), timed to the
 //                first visible element of --compare-wait-for (a CSS selector, or text=…)
 //   --consented  store the consent first, so the home screen opens without the consent dialog
-//   --merchants  grow the demo catalogue to N merchants (copies of the seeded ones) before measuring
+//   --merchants  grow the demo catalogue to N merchants (copies of the seeded ones) before measuring,
+//                on both sides with --compare
 //   --scroll     after the start, scroll the home list down in 600 px steps and time each step
 //   --scroll-sheet  then open the merchant sheet ("靠谱商家"), time its opening and scroll its logos
 //                the same way
@@ -457,6 +458,7 @@ try {
   sides.push({ label: 'app', url: a.appUrl + '/', apiOrigin: a.apiUrl, spec: { text: firstName }, target: `text=${firstName}` });
   if (compareDir) {
     const b = await startBackend('compare', base + 81, base + 101, resolve(compareDir));
+    if (merchants > 0) growCatalogue(b.dbFile, merchants);
     sides.push({ label: 'compare', url: b.appUrl + '/', apiOrigin: b.apiUrl, spec: waitSpec(compareWaitFor), target: compareWaitFor });
   }
   const browser = await chromium.launch({

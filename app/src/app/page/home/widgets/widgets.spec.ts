@@ -329,6 +329,34 @@ describe('merchant sheet', () => {
     expect(el.querySelectorAll('button')).toHaveLength(0);
   });
 
+  it('builds only the lines near its window; the others keep their room', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => [
+      { content_logo: `http://pic/${2 * i}.png` },
+      { content_logo: `http://pic/${2 * i + 1}.png` },
+    ]);
+    const { el, fixture } = await render(BusinessSheet, { rows });
+    const scroller = el.querySelector<HTMLElement>('.yc-bs-rows')!;
+    const list = el.querySelector<HTMLElement>('.yc-bs-list')!;
+    const logos = () =>
+      [...el.querySelectorAll('.yc-bs-row img')].map((i) => i.getAttribute('src'));
+    expect(logos()[0]).toBe('http://pic/0.png');
+    const built = el.querySelectorAll('.yc-bs-row').length;
+    expect(built).toBeLessThan(20);
+    // A line is 56 high with a gap of 10.
+    expect(parseFloat(list.style.paddingBottom)).toBe((500 - built) * 66);
+    // Scrolled to the end of a window 200 high.
+    Object.defineProperty(scroller, 'clientHeight', { value: 200 });
+    list.getBoundingClientRect = () => DOMRect.fromRect({ y: 200 - 500 * 66 + 10 });
+    scroller.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(logos().at(-1)).toBe('http://pic/999.png');
+    });
+    expect(el.querySelectorAll('.yc-bs-row').length).toBeLessThan(20);
+    expect(list.style.paddingBottom).toBe('0px');
+    expect(el.querySelectorAll('.yc-bs-row img')[0].getAttribute('loading')).toBe('lazy');
+  });
+
   it('with no merchants shows only the icon, title and information box', async () => {
     const { el } = await render(BusinessSheet, { rows: [] });
     expect(el.querySelectorAll('.yc-bs-row')).toHaveLength(0);
