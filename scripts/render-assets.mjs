@@ -1,6 +1,8 @@
 // Renders the app's pictures from their SVG sources: app/assets-src/<path>.svg →
 // app/public/lib/assets/<path>.png at twice the SVG's size and <path>@3x.png at three times it, so
 // that each screen density gets a sharp picture (the app lists both in `srcset`).
+// Each picture is then reduced to a palette by pngquant (Debian's package of that name) when it
+// is installed: a half to a third of the bytes, no visible change.
 // Usage: node scripts/render-assets.mjs [path-filter]
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -19,6 +21,17 @@ function* walk(dir) {
     else if (name.endsWith('.svg')) yield full;
   }
 }
+
+function hasPngquant() {
+  try {
+    execFileSync('pngquant', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    console.warn('pngquant is not installed: the pictures stay as rendered (apt-get install pngquant)');
+    return false;
+  }
+}
+const quantize = hasPngquant();
 
 const executablePath =
   process.env.CHROME_PATH ||
@@ -45,6 +58,14 @@ try {
       mkdirSync(dirname(out), { recursive: true });
       await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       await page.close();
+      if (quantize) {
+        // Exit 98/99: the palette would not be good enough or not smaller; the rendering stays.
+        try {
+          execFileSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--ext', '.png', out]);
+        } catch (error) {
+          if (![98, 99].includes(error.status)) throw error;
+        }
+      }
       console.log(`${rel} → ${relative(root, out)}`);
     }
   }
