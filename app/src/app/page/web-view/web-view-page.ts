@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
 import {
@@ -43,10 +51,10 @@ const NO_ARGUMENTS: JsonObject = { title: '协议页面' };
   template: `
     <app-bar [title]="title" />
     <ion-content [scrollY]="false">
-      @if (frameUrl(); as src) {
+      @if (frameUrl()) {
         <div class="frame-box">
           <iframe
-            [src]="src"
+            #frame
             [title]="title"
             sandbox="allow-scripts allow-forms"
             referrerpolicy="no-referrer"
@@ -58,7 +66,6 @@ const NO_ARGUMENTS: JsonObject = { title: '协议页面' };
   `,
 })
 export class WebViewPage implements OnDestroy {
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(InAppBrowserService);
   private readonly navigator = inject(Navigator);
 
@@ -66,12 +73,20 @@ export class WebViewPage implements OnDestroy {
   readonly title = get(this.arguments, 'title', '未知页面', 'text');
   readonly url = get(this.arguments, 'url', '', 'text');
   /** The address loaded in the browser build's frame; null while nothing is loaded. */
-  readonly frameUrl = signal<SafeResourceUrl | null>(null);
+  readonly frameUrl = signal<string | null>(null);
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
 
   private controller: InAppBrowserSession | Promise<InAppBrowserSession | null> | null = null;
   private gone = false;
 
   constructor() {
+    // Set on the element rather than bound: a bound frame address needs the DOM sanitizer, which
+    // would bring the HTML sanitizer into the first bundle. The frame's sandbox is in place first.
+    effect(() => {
+      const frame = this.frame()?.nativeElement;
+      const url = this.frameUrl();
+      if (frame && url && frame.getAttribute('src') !== url) frame.src = url;
+    });
     if (this.url !== '') this.setController(this.arguments);
   }
 
@@ -82,7 +97,7 @@ export class WebViewPage implements OnDestroy {
     if (!url) return;
     if (!this.browser.available) {
       // Checked above to be an absolute http(s) address: nothing else may enter the frame.
-      this.frameUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
+      this.frameUrl.set(url);
       return;
     }
     const opening = this.browser.open({
