@@ -7,7 +7,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NetworkStatus } from '../network/network-status';
 import { ApiResponse, decodeBody } from './response';
@@ -47,16 +47,16 @@ export abstract class HttpConnect {
     });
     try {
       const response = await firstValueFrom(
-        this.http
-          .post(this.baseUrl + path, body === undefined ? null : JSON.stringify(body), {
-            headers,
-            observe: 'response',
-            responseType: 'text',
-            context: new HttpContext()
-              .set(API_REQUEST, true)
-              .set(SILENT_REQUEST, options.silent === true),
-          })
-          .pipe(timeout(REQUEST_TIMEOUT)),
+        this.http.post(this.baseUrl + path, body === undefined ? null : JSON.stringify(body), {
+          headers,
+          observe: 'response',
+          responseType: 'text',
+          // The client's own time-out, which aborts the request (no timer operator needed).
+          timeout: REQUEST_TIMEOUT,
+          context: new HttpContext()
+            .set(API_REQUEST, true)
+            .set(SILENT_REQUEST, options.silent === true),
+        }),
       );
       this.network.reportAnswer();
       return toApiResponse<T>(response);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatus } from '../network/network-status';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -24,7 +24,13 @@ const API = environment.apiBaseUrl;
 const DAY = 24 * 3600 * 1000;
 
 async function setup(
-  options: { deviceId?: string; now?: () => number; seed?: Record<string, string> } = {},
+  options: {
+    deviceId?: string;
+    now?: () => number;
+    seed?: Record<string, string>;
+    /** The real fetch backend (over a stubbed `fetch`) instead of the testing one. */
+    fetch?: boolean;
+  } = {},
 ) {
   const { storage } = await memoryStorage(options.now ?? Date.now, options.seed ?? {});
   const snacks: string[] = [];
@@ -39,8 +45,12 @@ async function setup(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptors([requestModifier, responseModifier])),
-      provideHttpClientTesting(),
+      options.fetch
+        ? provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier]))
+        : [
+            provideHttpClient(withInterceptors([requestModifier, responseModifier])),
+            provideHttpClientTesting(),
+          ],
       { provide: LocalStorageService, useValue: storage },
       { provide: DeviceService, useValue: { deviceId: options.deviceId ?? '' } },
       { provide: ToastService, useValue: { info: (t: string) => infos.push(t) } },
@@ -57,7 +67,7 @@ async function setup(
     auth,
     app: TestBed.inject(AppApi),
     authApi: TestBed.inject(AuthApi),
-    http: TestBed.inject(HttpTestingController),
+    http: options.fetch ? (null as never) : TestBed.inject(HttpTestingController),
   };
 }
 
@@ -261,19 +271,41 @@ describe('response modifier and the value every call resolves to', () => {
     const t = await setup();
     const refused = t.app.getMenuIdList();
     await vi.advanceTimersByTimeAsync(0);
-    t.http.expectOne(`${API}/v1/setting/get4menu`).error(new ProgressEvent('error'), { status: 0 });
+    const req = t.http.expectOne(`${API}/v1/setting/get4menu`);
+    expect(req.request.timeout).toBe(5000);
+    req.error(new ProgressEvent('error'), { status: 0 });
     expect(await refused).toEqual({ status: null, body: null });
-
-    const slow = t.app.getBannerList();
-    await vi.advanceTimersByTimeAsync(4999);
-    const req = t.http.expectOne(`${API}/v1/ad/list`);
-    expect(req.cancelled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await slow).toEqual({ status: null, body: null });
-    expect(req.cancelled).toBe(true);
     expect(t.snacks).toEqual([]);
-    // Silent for the caller, but the offline notice hears of both.
-    expect(t.reach).toEqual(['none', 'none']);
+    expect(t.reach).toEqual(['none']);
+  });
+
+  it('aborts a request that has no answer after 5 seconds, and resolves with no status', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener('abort', () => reject(init.signal!.reason));
+        }),
+    );
+    try {
+      const t = await setup({ fetch: true });
+      const slow = t.app.getBannerList();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(signals.map((s) => s.aborted)).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await slow).toEqual({ status: null, body: null });
+      expect(signals[0].aborted).toBe(true);
+      expect(t.snacks).toEqual([]);
+      // Silent for the caller, but the offline notice hears of it.
+      expect(t.reach).toEqual(['none']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tells the network status that the server answered, whatever the status', async () => {
