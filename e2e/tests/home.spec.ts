@@ -82,8 +82,9 @@ test.describe('home screen', () => {
     await expect(screen.locator('app-banner-widget .dot')).toHaveCount(3);
     await expect(screen.locator('app-banner-widget .dot').first()).toHaveClass(/active/);
 
+    // The cards near the screen are built; the list counts every merchant.
     const cards = screen.locator('app-shop-widget app-card-widget');
-    await expect(cards).toHaveCount(merchants.length);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', String(merchants.length));
     await expect(cards.first().locator('.title')).toHaveText(merchants[0].title);
     await expect(cards.first().locator('.rented')).toHaveText(/^已租\d+台$/);
     await expect(cards.first().getByRole('button', { name: /立即租赁/ })).toBeVisible();

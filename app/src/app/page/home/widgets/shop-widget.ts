@@ -18,8 +18,9 @@ import { JsonObject } from '../../../utils/common/object';
 import { ListWindow, scrollerOf } from './list-window';
 import { ListWindowItem } from './list-window-item';
 
-/** Cards built with the first paint of a list, before its scroller is known. */
-export const FIRST_CARDS = 10;
+/** Cards built with the first paint of a list, before its scroller is known: about what a phone
+ * shows below the banner; the window adds the rest of the screen the next frame. */
+export const FIRST_CARDS = 3;
 /** Height of a card with tags and products, until cards have been measured. */
 const CARD_HEIGHT = 206;
 const CARD_GAP = 12;

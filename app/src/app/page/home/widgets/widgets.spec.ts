@@ -127,10 +127,14 @@ describe('merchant cards', () => {
     await fixture.whenStable();
     const titles = () => [...el.querySelectorAll('.title')].map((t) => t.textContent);
     expect(el.getAttribute('role')).toBe('list');
-    expect(titles()).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`));
+    // The first cards in order, then only as many as the screen and its margin hold.
+    expect(titles().slice(0, FIRST_CARDS)).toEqual(
+      Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`),
+    );
+    expect(titles().length).toBeLessThan(12);
     const items = () => [...el.querySelectorAll('[role="listitem"]')];
-    expect(items().map((c) => c.getAttribute('aria-setsize'))).toEqual(
-      Array(FIRST_CARDS).fill(String(total)),
+    expect(new Set(items().map((c) => c.getAttribute('aria-setsize')))).toEqual(
+      new Set([String(total)]),
     );
     /** The list scrolled so that its top lies `y` px above the screen's; the margin built too. */
     const scrollTo = async (y: number) => {
