@@ -1,12 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
+import { IonElementWrapper } from './ion-element-wrapper';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 
@@ -38,15 +32,7 @@ const CHECKBOX_INPUTS = [
   inputs: CHECKBOX_INPUTS,
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the element's API
-export class IonCheckboxWidget {
-  protected readonly z = inject(NgZone);
-  protected readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  constructor() {
-    // Nothing of its own to check: the inputs go straight to the element.
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonCheckboxWidget extends IonElementWrapper {}
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the element's API
 export interface IonCheckboxWidget extends Components.IonCheckbox {}

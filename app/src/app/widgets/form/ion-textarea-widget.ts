@@ -1,12 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
+import { IonElementWrapper } from './ion-element-wrapper';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 
@@ -60,15 +54,7 @@ const TEXTAREA_INPUTS = [
   inputs: TEXTAREA_INPUTS,
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the element's API
-export class IonTextareaWidget {
-  protected readonly z = inject(NgZone);
-  protected readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  constructor() {
-    // Nothing of its own to check: the inputs go straight to the element.
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonTextareaWidget extends IonElementWrapper {}
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the element's API
 export interface IonTextareaWidget extends Components.IonTextarea {}
