@@ -198,6 +198,8 @@ export class BusinessSheet {
     gap: ROW_GAP,
     first: FIRST_ROWS,
     perFrame: ROWS_PER_FRAME,
+    // Lines are small: many screens of them are still few elements.
+    screens: 15,
   });
   protected readonly shownRows = computed(() => {
     const rows = this.rows();

@@ -31,34 +31,32 @@ describe('list window', () => {
     [
       'builds the screen at once after a jump',
       { start: 0, end: 5 },
-      { start: 6, end: 10 },
       { start: 7, end: 9 },
       { start: 7, end: 9 },
     ],
     [
-      'drops what is no longer wanted',
+      'keeps what is built while it covers the screen',
       { start: 0, end: 5 },
-      { start: 2, end: 8 },
       { start: 3, end: 4 },
-      { start: 2, end: 5 },
+      { start: 0, end: 5 },
     ],
     [
-      'adds the screen to what is kept',
+      'adds the screen, dropping what is no longer wanted',
       { start: 0, end: 5 },
-      { start: 2, end: 9 },
       { start: 4, end: 7 },
       { start: 2, end: 7 },
     ],
-  ])('%s', (_name, built, target, visible, settled) => {
-    expect(settle(built, target, visible)).toEqual(settled);
+  ])('%s', (_name, built, visible, settled) => {
+    expect(settle(built, { start: 2, end: 9 }, visible)).toEqual(settled);
   });
 
   it.each([
-    ['down: later items first', true, { start: 2, end: 7 }],
-    ['up: earlier items first', false, { start: 1, end: 6 }],
-  ])('grows towards the target a few items at a time, %s', (_name, down, grown) => {
-    expect(grow({ start: 3, end: 5 }, { start: 1, end: 7 }, 3, down)).toEqual(grown);
-    expect(grow({ start: 3, end: 5 }, { start: 3, end: 5 }, 2, down)).toEqual({ start: 3, end: 5 });
+    ['down: later items first', true, { start: 3, end: 5 }, { start: 2, end: 7 }],
+    ['up: earlier items first', false, { start: 3, end: 5 }, { start: 1, end: 6 }],
+    ['an item added, one beyond the target goes', true, { start: 0, end: 4 }, { start: 1, end: 7 }],
+    ['nothing to add: what lies beyond goes', true, { start: 0, end: 8 }, { start: 1, end: 7 }],
+  ])('grows towards the target a few items at a time, %s', (_name, down, built, grown) => {
+    expect(grow(built, { start: 1, end: 7 }, 3, down)).toEqual(grown);
   });
 
   it('hands the slot of an item gone out to an item coming in', () => {

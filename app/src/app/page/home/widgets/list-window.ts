@@ -64,17 +64,24 @@ export function windowRange(
 }
 
 /**
- * What must be built at once: the items on screen (`visible`), and of those built only the ones
- * still wanted (`target`). The rest of `target` is built a few items per frame by `grow`.
+ * What must be built at once: the items on screen (`visible`). Built items beyond `target` go in
+ * the same step, so that their views are re-filled with the items coming in.
  */
 export function settle(built: WindowRange, target: WindowRange, visible: WindowRange): WindowRange {
-  const start = Math.max(built.start, target.start);
-  const end = Math.min(built.end, target.end);
-  if (start >= end || start > visible.end || end < visible.start) return visible;
-  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+  if (built.start >= built.end || built.start > visible.end || built.end < visible.start)
+    return visible;
+  if (built.start <= visible.start && built.end >= visible.end) return built;
+  return {
+    start: Math.max(Math.min(built.start, visible.start), target.start),
+    end: Math.min(Math.max(built.end, visible.end), target.end),
+  };
 }
 
-/** `built` grown towards `target` by up to `count` items, first on the side the list moves to. */
+/**
+ * `built` grown towards `target` by up to `count` items, first on the side the list moves to; for
+ * each item added, one beyond the target on the other side goes (its view shows the new one).
+ * With nothing left to add, what lies beyond the target goes.
+ */
 export function grow(
   built: WindowRange,
   target: WindowRange,
@@ -82,23 +89,18 @@ export function grow(
   down: boolean,
 ): WindowRange {
   let { start, end } = built;
-  let left = count;
-  const later = () => {
-    const n = Math.min(left, target.end - end);
-    end += n;
-    left -= n;
-  };
-  const earlier = () => {
-    const n = Math.min(left, start - target.start);
-    start -= n;
-    left -= n;
-  };
-  if (down) {
-    later();
-    earlier();
-  } else {
-    earlier();
-    later();
+  for (let n = 0; n < count; n++) {
+    const later = end < target.end;
+    const earlier = start > target.start;
+    if (later && (down || !earlier)) {
+      end += 1;
+      if (start < target.start) start += 1;
+    } else if (earlier) {
+      start -= 1;
+      if (end > target.end) end -= 1;
+    } else {
+      return { start: Math.max(start, target.start), end: Math.min(end, target.end) };
+    }
   }
   return { start, end };
 }
@@ -117,27 +119,46 @@ interface WindowItem {
  * items scrolled away instead of building new ones, which costs a fraction of a new view.
  */
 export class SlotTable {
-  private readonly slotOf = new Map<number, number>();
+  private readonly slotOf = new Map<number, WindowItem>();
   private readonly free: number[] = [];
   private next = 0;
 
   items(range: WindowRange): WindowItem[] {
-    for (const [index, slot] of this.slotOf) {
+    for (const [index, item] of this.slotOf) {
       if (index < range.start || index >= range.end) {
         this.slotOf.delete(index);
-        this.free.push(slot);
+        this.free.push(item.slot);
       }
     }
+    // An item kept is the same object, so the views that show it have nothing to check.
     const items: WindowItem[] = [];
     for (let index = range.start; index < range.end; index++) {
-      let slot = this.slotOf.get(index);
-      if (slot === undefined) {
-        slot = this.free.pop() ?? this.next++;
-        this.slotOf.set(index, slot);
+      let item = this.slotOf.get(index);
+      if (item === undefined) {
+        item = { index, slot: this.free.pop() ?? this.next++ };
+        this.slotOf.set(index, item);
       }
-      items.push({ index, slot });
+      items.push(item);
     }
     return items;
+  }
+}
+
+/**
+ * How long items ahead wait after the user last scrolled a list, tapped or typed, in ms: building
+ * them yields to the gesture and to what it starts (a sheet sliding up, a page coming in).
+ */
+const QUIET = 400;
+let lastGesture = -Infinity;
+const gesture = (): void => {
+  lastGesture = performance.now();
+};
+let gesturesHeard = false;
+function hearGestures(): void {
+  if (gesturesHeard) return;
+  gesturesHeard = true;
+  for (const type of ['pointerdown', 'click', 'keydown']) {
+    document.addEventListener(type, gesture, { capture: true, passive: true });
   }
 }
 
@@ -146,6 +167,12 @@ const nextFrame: (callback: () => void) => unknown =
     ? (callback) => requestAnimationFrame(callback)
     : (callback) => setTimeout(callback, 16);
 
+/** The next moment the page has nothing else to do (a frame later where the browser cannot tell). */
+const whenIdle: (callback: () => void) => unknown =
+  typeof requestIdleCallback === 'function'
+    ? (callback) => requestIdleCallback(callback, { timeout: 1000 })
+    : nextFrame;
+
 export interface ListWindowOptions {
   /** Height of an item never built before any item was measured. */
   readonly estimate: number;
@@ -153,8 +180,10 @@ export interface ListWindowOptions {
   readonly gap: number;
   /** Items built before the list has found its scroller: those of the first screen. */
   readonly first: number;
-  /** Items built per frame beyond those on screen: each frame stays short while scrolling. */
+  /** Items built per frame beyond those on screen, while the list is not being scrolled. */
   readonly perFrame: number;
+  /** How far beyond the screen items are built, in screen heights, on either side. */
+  readonly screens: number;
 }
 
 /**
@@ -180,6 +209,9 @@ export class ListWindow {
   private lastTop = 0;
   private down = true;
   private growing = false;
+  private scrolled = false;
+  /** The items ahead wait for the start-up's own work, then follow one step per frame. */
+  private idleSeen = false;
   private readonly built = signal<WindowRange>({ start: 0, end: 0 });
 
   /** Top of every item and the end of the list. */
@@ -238,11 +270,12 @@ export class ListWindow {
    */
   attach(scroller: HTMLElement, list: HTMLElement): void {
     if (this.destroyed) return;
+    hearGestures();
     this.detach();
     this.scroller = scroller;
     this.list = list;
     const events: EventTarget = isPage(scroller) ? window : scroller;
-    events.addEventListener('scroll', this.update, { passive: true });
+    events.addEventListener('scroll', this.onScroll, { passive: true });
     window.addEventListener('resize', this.update, { passive: true });
     this.resizes?.observe(scroller);
     this.update();
@@ -260,6 +293,20 @@ export class ListWindow {
     this.resizes?.unobserve(element);
   }
 
+  /**
+   * Scrolling: the geometry is looked at in the next task, after this frame, so that items built
+   * for it are laid out once, with the next frame, rather than a second time in this one.
+   */
+  private readonly onScroll = (): void => {
+    gesture();
+    if (this.scrolled) return;
+    this.scrolled = true;
+    setTimeout(() => {
+      this.scrolled = false;
+      this.update();
+    });
+  };
+
   /** Looks at where the list lies in the scroller and builds the items that come near. */
   readonly update = (): void => {
     const { scroller, list } = this;
@@ -274,7 +321,13 @@ export class ListWindow {
     this.lastTop = view.top;
     const tops = this.tops();
     const count = tops.length - 1;
-    const found = windowRange(tops, view, Math.max(300, height), height / 2, this.target);
+    const found = windowRange(
+      tops,
+      view,
+      Math.max(300, height * this.options.screens),
+      height,
+      this.target,
+    );
     // At the top the first screen's items stay, as they were built before the scroller was known.
     const first = Math.min(count, this.options.first);
     this.target = found.start === 0 ? { start: 0, end: Math.max(found.end, first) } : found;
@@ -285,13 +338,21 @@ export class ListWindow {
     this.keepGrowing();
   };
 
-  /** Builds the rest of the target a few items per frame. */
+  /**
+   * Builds the rest of the target a few items per frame, once the page has been idle, in the frames
+   * away from the user's gestures: a scrolling frame only moves what is built.
+   */
   private keepGrowing(): void {
     if (this.growing || !this.target || same(this.range(), this.target)) return;
     this.growing = true;
-    nextFrame(() => {
+    (this.idleSeen ? nextFrame : whenIdle)(() => {
+      this.idleSeen = true;
       this.growing = false;
       if (this.destroyed || !this.target) return;
+      if (performance.now() - lastGesture < QUIET) {
+        this.keepGrowing();
+        return;
+      }
       const next = grow(this.range(), this.target, this.options.perFrame, this.down);
       if (!same(next, this.built())) this.built.set(next);
       this.keepGrowing();
@@ -322,7 +383,7 @@ export class ListWindow {
     const { scroller } = this;
     if (!scroller) return;
     const events: EventTarget = isPage(scroller) ? window : scroller;
-    events.removeEventListener('scroll', this.update);
+    events.removeEventListener('scroll', this.onScroll);
     window.removeEventListener('resize', this.update);
     this.resizes?.unobserve(scroller);
     this.scroller = null;

@@ -18,6 +18,12 @@ import { JsonObject } from '../../../utils/common/object';
 import { ListWindow, scrollerOf } from './list-window';
 import { ListWindowItem } from './list-window-item';
 
+interface ShownCard {
+  readonly index: number;
+  readonly slot: number;
+  readonly card: MerchantView;
+}
+
 /** Cards built with the first paint of a list, before its scroller is known: about what a phone
  * shows below the banner; the window adds the rest of the screen the next frame. */
 export const FIRST_CARDS = 3;
@@ -116,8 +122,6 @@ const CARDS_PER_FRAME = 1;
      */
     .shop-card {
       contain: content;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 206px;
     }
     .header {
       display: flex;
@@ -232,11 +236,24 @@ export class ShopWidget {
     gap: CARD_GAP,
     first: FIRST_CARDS,
     perFrame: CARDS_PER_FRAME,
+    screens: 8,
   });
-  /** The cards built now, each with its position in the whole list and its view slot. */
+  private readonly shown = new WeakMap<object, ShownCard>();
+  /**
+   * The cards built now, each with its position in the whole list and its view slot; a card that
+   * stays built keeps its object, so scrolling checks only the cards that change.
+   */
   protected readonly shownCards = computed(() => {
     const cards = this.cards();
-    return this.listWindow.items().map((item) => ({ ...item, card: cards[item.index] }));
+    return this.listWindow.items().map((item) => {
+      const card = cards[item.index];
+      let shown = this.shown.get(item);
+      if (shown?.card !== card) {
+        shown = { ...item, card };
+        this.shown.set(item, shown);
+      }
+      return shown;
+    });
   });
 
   constructor() {
