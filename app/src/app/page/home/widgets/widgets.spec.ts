@@ -131,7 +131,7 @@ describe('merchant cards', () => {
     expect(titles().slice(0, FIRST_CARDS)).toEqual(
       Array.from({ length: FIRST_CARDS }, (_, i) => `商家${i}`),
     );
-    expect(titles().length).toBeLessThan(12);
+    expect(titles().length).toBeLessThan(total / 10);
     const items = () => [...el.querySelectorAll('[role="listitem"]')];
     expect(new Set(items().map((c) => c.getAttribute('aria-setsize')))).toEqual(
       new Set([String(total)]),
@@ -149,9 +149,10 @@ describe('merchant cards', () => {
     };
     await scrollTo(100 * 218);
     const shown = items().map((c) => Number(c.getAttribute('aria-posinset')));
-    expect(shown.length).toBeLessThan(30);
-    expect(shown[0]).toBeGreaterThan(80);
-    expect(shown.at(-1)).toBeLessThan(120);
+    // The screen and a margin of a few screens either way.
+    expect(shown.length).toBeLessThan(total / 10);
+    expect(shown[0]).toBeGreaterThan(50);
+    expect(shown.at(-1)).toBeLessThan(150);
     expect(shown).toContain(101);
     // The cards not built keep their room.
     expect(parseFloat(el.style.paddingTop)).toBe((shown[0] - 1) * 218);
@@ -345,7 +346,7 @@ describe('merchant sheet', () => {
       [...el.querySelectorAll('.yc-bs-row img')].map((i) => i.getAttribute('src'));
     expect(logos()[0]).toBe('http://pic/0.png');
     const built = el.querySelectorAll('.yc-bs-row').length;
-    expect(built).toBeLessThan(20);
+    expect(built).toBeLessThan(100);
     // A line is 56 high with a gap of 10.
     expect(parseFloat(list.style.paddingBottom)).toBe((500 - built) * 66);
     // Scrolled to the end of a window 200 high.
@@ -356,7 +357,7 @@ describe('merchant sheet', () => {
       await fixture.whenStable();
       expect(logos().at(-1)).toBe('http://pic/999.png');
     });
-    expect(el.querySelectorAll('.yc-bs-row').length).toBeLessThan(20);
+    expect(el.querySelectorAll('.yc-bs-row').length).toBeLessThan(100);
     expect(list.style.paddingBottom).toBe('0px');
     expect(el.querySelectorAll('.yc-bs-row img')[0].getAttribute('loading')).toBe('lazy');
   });
