@@ -223,6 +223,8 @@ test.describe('home screen', () => {
     await page.goto('/');
     const cards = home(page).locator('app-shop-widget app-card-widget');
     await expect(cards.first()).toBeVisible();
+    // The cards below the screen follow once the page is idle; a few screens hold them all.
+    await expect(cards).toHaveCount((await serverMerchants(page)).length);
     const count = await cards.count();
     await page.waitForTimeout(300);
 
