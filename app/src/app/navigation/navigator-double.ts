@@ -84,10 +84,14 @@ export class NavigatorDouble implements Pick<
     return this.show('alert', options, true);
   }
 
+  /** Closes an open overlay unless its `canDismiss` refuses, as Ionic's dismiss does. */
   async dismissOverlay(el: Overlay, data?: unknown, role?: string): Promise<boolean> {
     this.dismissCalls.push({ el, data, role });
     const found = this.open.find((o) => o.el === el);
-    return found ? found.close({ data, role }) : false;
+    if (!found) return false;
+    const canDismiss = (found.options as ModalOptions).canDismiss;
+    if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) return false;
+    return found.close({ data, role });
   }
 
   /** Lets the held overlays come on screen; closes asked for meanwhile happen now. */

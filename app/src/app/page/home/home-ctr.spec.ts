@@ -8,9 +8,6 @@ import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
-import type { PushHandle } from '../../navigation/push-handle';
-import type { ModalOptions } from '@ionic/angular/common';
-import type { JsonObject } from '../../utils/common/object';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { merchantView } from '../../widgets/merchant-view/merchant-view';
 import { REFRESH_RESULT_HOLD } from './refresh-controller';
@@ -57,34 +54,43 @@ class FakeApi {
   };
 }
 
-/** Records what the controller asked the navigator for; every overlay closes at once. */
-class FakeNavigator extends NavigatorDouble {
-  log: { kind: 'push' | 'modal'; name: string; args?: unknown }[] = [];
-  backResult: unknown = undefined;
+interface Asked {
+  kind: 'push' | 'modal';
+  name: string;
+  args?: unknown;
+}
 
-  constructor() {
-    super();
-    this.autoClose = {};
-  }
-
-  override push<R = unknown>(name: string, args?: JsonObject): PushHandle<R> {
-    this.log.push({ kind: 'push', name, args });
-    this.pushResults.push(this.backResult);
-    return super.push<R>(name, args);
-  }
-
-  override modal = vi.fn((options: ModalOptions, opts?: { history?: boolean }) => {
-    const name = options.component === WelcomeSheet ? 'WelcomeSheet' : 'other';
-    this.log.push({ kind: 'modal', name, args: options.componentProps });
-    return super.modal(options, opts);
-  });
+/** What the controller asked the navigator for, in order, read from the spies on the double. */
+function navigatorCalls(navigator: NavigatorDouble): Asked[] {
+  const push = vi.mocked(navigator.push).mock;
+  const modal = vi.mocked(navigator.modal).mock;
+  return [
+    ...push.calls.map(([name, args], i) => ({
+      order: push.invocationCallOrder[i],
+      entry: { kind: 'push', name, args } as Asked,
+    })),
+    ...modal.calls.map(([options], i) => ({
+      order: modal.invocationCallOrder[i],
+      entry: {
+        kind: 'modal',
+        name: options.component === WelcomeSheet ? 'WelcomeSheet' : 'other',
+        args: options.componentProps,
+      } as Asked,
+    })),
+  ]
+    .sort((x, y) => x.order - y.order)
+    .map((e) => e.entry);
 }
 
 function setup(
   options: { launch?: (target: string) => Promise<boolean>; realLauncher?: boolean } = {},
 ) {
   const api = new FakeApi();
-  const navigator = new FakeNavigator();
+  const navigator = new NavigatorDouble();
+  // Every overlay closes as soon as it is open.
+  navigator.autoClose = {};
+  vi.spyOn(navigator, 'push');
+  vi.spyOn(navigator, 'modal');
   const launched: string[] = [];
   const launcher = {
     launch: vi.fn(async (target: string) => {
@@ -294,7 +300,7 @@ describe('HomeCtr menus and merchant cards', () => {
     const [first, , , order] = ctr.tabList();
     ctr.openMenu(order);
     ctr.openMenu(first);
-    expect(navigator.log).toEqual([
+    expect(navigatorCalls(navigator)).toEqual([
       { kind: 'push', name: '/mine/order', args: { title: '订单查询', id: '0' } },
       { kind: 'push', name: '/home/business-detail', args: { title: '大牌新机', id: '12' } },
     ]);
@@ -304,7 +310,7 @@ describe('HomeCtr menus and merchant cards', () => {
     const { ctr, navigator } = setup();
     ctr.openMerchant(merchantView({ id: 7, title: '青柠数码租赁', client_num: 25 }));
     ctr.openMerchant(merchantView({ title: '无 id' }));
-    expect(navigator.log).toEqual([
+    expect(navigatorCalls(navigator)).toEqual([
       { kind: 'push', name: '/home/business-detail', args: { id: 7 } },
       { kind: 'push', name: '/home/business-detail', args: { id: null } },
     ]);
@@ -360,7 +366,7 @@ describe('HomeCtr.handleBannerTap', () => {
     ctr.bannerList.set([link === undefined ? {} : { img_link: link }]);
     await ctr.handleBannerTap(0);
     expect(launched).toEqual(asked === null ? [] : [asked]);
-    expect(navigator.log).toEqual(
+    expect(navigatorCalls(navigator)).toEqual(
       origin === null
         ? []
         : [{ kind: 'push', name: '/web-view', args: { url: origin, title: '支付宝' } }],
@@ -377,7 +383,7 @@ describe('HomeCtr.handleBannerTap', () => {
       { img_link: `http://a.test/?scheme=${encodeURIComponent('javascript:alert(1)')}` },
     ]);
     await ctr.handleBannerTap(0);
-    expect(navigator.log.at(-1)).toEqual({
+    expect(navigatorCalls(navigator).at(-1)).toEqual({
       kind: 'push',
       name: '/web-view',
       args: { url: 'http://a.test', title: '支付宝' },
@@ -388,7 +394,7 @@ describe('HomeCtr.handleBannerTap', () => {
     const { ctr, navigator, launched } = setup();
     await ctr.handleBannerTap(3);
     expect(launched).toEqual([]);
-    expect(navigator.log).toEqual([]);
+    expect(navigatorCalls(navigator)).toEqual([]);
   });
 
   it('a second tap while the launcher has not answered yet launches nothing more', async () => {
@@ -403,7 +409,7 @@ describe('HomeCtr.handleBannerTap', () => {
     answer(false);
     await first;
     expect(launched).toEqual([A]);
-    expect(navigator.log).toHaveLength(1);
+    expect(navigatorCalls(navigator)).toHaveLength(1);
     // Once answered, the banner can be tapped again.
     const again = ctr.handleBannerTap(0);
     await settle();
@@ -439,7 +445,7 @@ describe('HomeCtr welcome activities', () => {
     api.replies['activity'] = reply;
     await ctr.getWelcomeConfig();
     await settle();
-    expect(navigator.log).toEqual([]);
+    expect(navigatorCalls(navigator)).toEqual([]);
     expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([]);
   });
 
@@ -450,12 +456,14 @@ describe('HomeCtr welcome activities', () => {
     api.replies['activity'] = ok([{ content_type: 1, title: '一', msg: 'm1' }]);
     const done = ctr.getWelcomeConfig();
     await settle(20);
-    expect(navigator.log).toEqual([]);
+    expect(navigatorCalls(navigator)).toEqual([]);
     answer();
     await done;
     // The sheet's code loads on demand: wait for it rather than for a number of turns.
     await vi.waitFor(() =>
-      expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([['modal', 'WelcomeSheet']]),
+      expect(navigatorCalls(navigator).map((e) => [e.kind, e.name])).toEqual([
+        ['modal', 'WelcomeSheet'],
+      ]),
     );
   });
 
@@ -467,14 +475,14 @@ describe('HomeCtr welcome activities', () => {
       { content_type: '1', title: '三', msg: 'm3' },
     ]);
     await ctr.getWelcomeConfig();
-    await vi.waitFor(() => expect(navigator.log).toHaveLength(3));
+    await vi.waitFor(() => expect(navigatorCalls(navigator)).toHaveLength(3));
     await settle(20);
-    expect(navigator.log.map((e) => [e.kind, e.name])).toEqual([
+    expect(navigatorCalls(navigator).map((e) => [e.kind, e.name])).toEqual([
       ['modal', 'WelcomeSheet'],
       ['push', '/web-view'],
       ['modal', 'WelcomeSheet'],
     ]);
-    expect(navigator.log[1].args).toEqual({ url: 'http://w/2', title: '二' });
+    expect(navigatorCalls(navigator)[1].args).toEqual({ url: 'http://w/2', title: '二' });
     expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([REPORT]);
   });
 
@@ -492,19 +500,19 @@ describe('HomeCtr welcome activities', () => {
   ] as [string, object, 'push' | 'modal' | null][])('%s', async (_n, record, kind) => {
     const { ctr, navigator } = setup();
     ctr.showWelcomeSheet(record);
-    if (kind) await vi.waitFor(() => expect(navigator.log).toHaveLength(1));
+    if (kind) await vi.waitFor(() => expect(navigatorCalls(navigator)).toHaveLength(1));
     await settle(20);
-    expect(navigator.log.map((e) => e.kind)).toEqual(kind ? [kind] : []);
+    expect(navigatorCalls(navigator).map((e) => e.kind)).toEqual(kind ? [kind] : []);
   });
 
   it('a sheet carries the texts of its record, non-text members read as empty', async () => {
     const { ctr, navigator } = setup();
     ctr.showWelcomeSheet({ content_type: 1, title: 5, url: 'http://w', content: null, msg: 'hi' });
-    await vi.waitFor(() => expect(navigator.log).toHaveLength(1));
-    const props = navigator.log[0].args as { record: unknown; onView: () => void };
+    await vi.waitFor(() => expect(navigatorCalls(navigator)).toHaveLength(1));
+    const props = navigatorCalls(navigator)[0].args as { record: unknown; onView: () => void };
     expect(props.record).toEqual({ title: '', url: 'http://w', content: '', msg: 'hi' });
     props.onView();
-    expect(navigator.log[1]).toEqual({
+    expect(navigatorCalls(navigator)[1]).toEqual({
       kind: 'push',
       name: '/web-view',
       args: { url: 'http://w', title: '' },
@@ -538,9 +546,9 @@ describe('HomeCtr location and sheets', () => {
   ])('the picker answering %j leaves the city at %s', async (result, city) => {
     const { ctr, navigator } = setup();
     ctr.location.set({ province: '上海市', city: '上海市' });
-    navigator.backResult = result;
+    navigator.pushResults.push(result);
     await ctr.chooseLocation();
-    expect(navigator.log[0].name).toBe('/locating');
+    expect(navigatorCalls(navigator)[0].name).toBe('/locating');
     expect(ctr.location()['city']).toBe(city);
   });
 
@@ -553,7 +561,7 @@ describe('HomeCtr location and sheets', () => {
     const { ctr, navigator } = setup();
     ctr.businessRows.set(Array.from({ length: n }, (_, i) => [{ id: i }]));
     await ctr.showBusinessBottomSheet();
-    const options = navigator.modal.mock.calls[0][0] as unknown as {
+    const options = vi.mocked(navigator.modal).mock.calls[0][0] as unknown as {
       cssClass: string[];
       backdropDismiss: boolean;
       componentProps: { rows: unknown[] };

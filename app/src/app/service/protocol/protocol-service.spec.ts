@@ -15,32 +15,15 @@ import { PROTOCOL_CHOICE, ProtocolDialogWidget } from './protocol-dialog-widget'
 
 const DAY = 24 * 3600 * 1000;
 
-/** The navigator's double, with spies on what the dialog uses; its `canDismiss` is honoured. */
-class FakeNavigator extends NavigatorDouble {
-  override modal = vi.fn((options: ModalOptions, opts?: { history?: boolean }) =>
-    super.modal(options, opts),
-  );
-
-  override dismissOverlay = vi.fn(
-    async (el: HTMLIonModalElement, data?: unknown, role?: string) => {
-      const canDismiss = this.options.canDismiss;
-      if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) return false;
-      return super.dismissOverlay(el, data, role);
-    },
-  );
-
-  /** The element of the last dialog shown. */
-  get el(): HTMLIonModalElement {
-    return this.opened[this.opened.length - 1].el as HTMLIonModalElement;
-  }
-
-  get options(): ModalOptions {
-    return this.opened[this.opened.length - 1].options as ModalOptions;
-  }
-
-  get dialog(): ProtocolDialogModel {
-    return (this.options.componentProps as { dialog: ProtocolDialogModel }).dialog;
-  }
+/** The last dialog the navigator was asked for: its element, options and model. */
+function lastDialog(navigator: NavigatorDouble) {
+  const { el, options } = navigator.opened[navigator.opened.length - 1];
+  const modal = options as ModalOptions;
+  return {
+    el: el as HTMLIonModalElement,
+    options: modal,
+    dialog: (modal.componentProps as { dialog: ProtocolDialogModel }).dialog,
+  };
 }
 
 async function setup(stored: { value: unknown; daysAgo: number } | null) {
@@ -52,7 +35,9 @@ async function setup(stored: { value: unknown; daysAgo: number } | null) {
     storage.set('isAgrement', stored.value);
     now = written;
   }
-  const navigator = new FakeNavigator();
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'modal');
+  vi.spyOn(navigator, 'dismissOverlay');
   const device = { init: vi.fn(() => new Promise<void>(() => undefined)) };
   TestBed.configureTestingModule({
     providers: [
@@ -93,7 +78,7 @@ describe('ProtocolService', () => {
     void service.whenAnswered().then(() => (answered = true));
     await settle();
     expect(answered).toBe(false);
-    await navigator.dialog.actions[1].handler(navigator.el);
+    await lastDialog(navigator).dialog.actions[1].handler(lastDialog(navigator).el);
     await settle();
     expect(answered).toBe(true);
   });
@@ -112,22 +97,22 @@ describe('ProtocolService', () => {
     const { service, navigator } = await setup(null);
     void service.init();
     await settle();
-    const options = navigator.options;
+    const options = lastDialog(navigator).options;
     expect(options.component).toBe(ProtocolDialogWidget);
     expect(options.backdropDismiss).toBe(false);
-    expect(navigator.dialog.title).toBe('温馨提示');
+    expect(lastDialog(navigator).dialog.title).toBe('温馨提示');
     const canDismiss = options.canDismiss as (data: unknown, role?: string) => Promise<boolean>;
     expect(await canDismiss(undefined, 'back')).toBe(false);
     expect(await canDismiss(undefined, 'backdrop')).toBe(false);
     expect(await canDismiss(true, PROTOCOL_CHOICE)).toBe(true);
-    expect(navigator.dialog.actions.map((a) => a.text)).toEqual(['不同意', '同意']);
+    expect(lastDialog(navigator).dialog.actions.map((a) => a.text)).toEqual(['不同意', '同意']);
   });
 
   it('writes the content as five runs, the two links opening the agreements above the dialog', async () => {
     const { service, navigator } = await setup(null);
     void service.init();
     await settle();
-    const runs = navigator.dialog.content;
+    const runs = lastDialog(navigator).dialog.content;
     expect(runs.map((r) => [r.text, !!r.tap])).toEqual([
       ['请您在使用本产品之前仔细阅读', false],
       ['《用户协议》', true],
@@ -164,11 +149,15 @@ describe('ProtocolService', () => {
     const { service, navigator, storage, device, closeApp } = await setup(null);
     const done = service.init();
     await settle();
-    await navigator.dialog.actions[1].handler(navigator.el);
+    await lastDialog(navigator).dialog.actions[1].handler(lastDialog(navigator).el);
     await done;
     expect(storage.get('isAgrement', 'boolean')).toBe(true);
     expect(device.init).toHaveBeenCalledTimes(1);
-    expect(navigator.dismissOverlay).toHaveBeenCalledWith(navigator.el, true, PROTOCOL_CHOICE);
+    expect(navigator.dismissOverlay).toHaveBeenCalledWith(
+      lastDialog(navigator).el,
+      true,
+      PROTOCOL_CHOICE,
+    );
     expect(closeApp).not.toHaveBeenCalled();
   });
 
@@ -176,20 +165,24 @@ describe('ProtocolService', () => {
     const { service, navigator, storage, device, closeApp } = await setup(null);
     const done = service.init();
     await settle();
-    await navigator.dialog.actions[0].handler(navigator.el);
+    await lastDialog(navigator).dialog.actions[0].handler(lastDialog(navigator).el);
     await done;
     expect(storage.get('isAgrement', 'boolean')).toBe(false);
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(device.init).not.toHaveBeenCalled();
-    expect(navigator.dismissOverlay).toHaveBeenCalledWith(navigator.el, false, PROTOCOL_CHOICE);
+    expect(navigator.dismissOverlay).toHaveBeenCalledWith(
+      lastDialog(navigator).el,
+      false,
+      PROTOCOL_CHOICE,
+    );
   });
 
   it('lets go of the link handlers once the dialog has closed', async () => {
     const { service, navigator } = await setup(null);
     const done = service.init();
     await settle();
-    const runs = navigator.dialog.content;
-    await navigator.dialog.actions[1].handler(navigator.el);
+    const runs = lastDialog(navigator).dialog.content;
+    await lastDialog(navigator).dialog.actions[1].handler(lastDialog(navigator).el);
     await done;
     runs[1].tap!();
     runs[3].tap!();
@@ -200,7 +193,7 @@ describe('ProtocolService', () => {
     const { service, navigator } = await setup(null);
     const first = service.init();
     await settle();
-    await navigator.dialog.actions[0].handler(navigator.el);
+    await lastDialog(navigator).dialog.actions[0].handler(lastDialog(navigator).el);
     await first;
     void service.init();
     await settle();

@@ -10,14 +10,9 @@ import { JsonObject } from '../../../utils/common/object';
 import { BusinessDetailCtr, CLOSE_AFTER_LAUNCH } from './business-detail-ctr';
 import { JUMP_TEXT, JumpOverlayWidget } from './jump-overlay-widget';
 
-/** The navigator's double, with a spy on `back`. */
-class FakeNavigator extends NavigatorDouble {
-  override back = vi.fn(async () => undefined);
-
-  get modals(): ModalOptions[] {
-    return this.opened.map((o) => o.options as ModalOptions);
-  }
-}
+/** The options of every modal the navigator was asked for, in order. */
+const modals = (navigator: NavigatorDouble): ModalOptions[] =>
+  navigator.opened.map((o) => o.options as ModalOptions);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -32,7 +27,8 @@ function deferred<T>() {
 const ok = (data: unknown): ApiResponse => ({ status: 200, body: { code: 200, data } });
 
 function setup(args: JsonObject | null = { id: 7 }) {
-  const navigator = new FakeNavigator();
+  const navigator = new NavigatorDouble();
+  vi.spyOn(navigator, 'back');
   navigator.argsValue = args;
   const api = {
     getBusinessInfo: vi.fn(async (_id: string | number): Promise<ApiResponse> => ok({})),
@@ -246,8 +242,8 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
   it('opens the overlay with the merchant logo, dismissible by a tap outside', async () => {
     const { ctr, navigator } = await loaded();
     ctr.connectAlipay();
-    expect(navigator.modals).toHaveLength(1);
-    const options = navigator.modals[0];
+    expect(modals(navigator)).toHaveLength(1);
+    const options = modals(navigator)[0];
     expect(options.component).toBe(JumpOverlayWidget);
     expect(options.componentProps?.['logo']).toBe('http://l/logo.png');
     expect(options.backdropDismiss).toBe(true);
@@ -387,7 +383,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     await vi.advanceTimersByTimeAsync(100);
     ctr.connectAlipay();
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LAUNCH * 2);
-    expect(navigator.modals).toHaveLength(2);
+    expect(modals(navigator)).toHaveLength(2);
     expect(navigator.open.length).toBe(1);
   });
 
@@ -425,7 +421,7 @@ describe('BusinessDetailCtr jump to the mini-program', () => {
     ctr.connectAlipay();
     ctr.connectAlipay();
     await flush();
-    expect(navigator.modals).toHaveLength(1);
+    expect(modals(navigator)).toHaveLength(1);
     expect(launcher.launch).toHaveBeenCalledTimes(1);
     expect(api.reportedData).toHaveBeenCalledTimes(1);
   });
