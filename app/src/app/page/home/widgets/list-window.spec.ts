@@ -1,4 +1,5 @@
-import { SlotTable, grow, itemTops, settle, windowRange } from './list-window';
+import { grow, itemTops, settle, windowRange } from './list-range';
+import { SlotTable } from './slot-table';
 
 /** Ten items 100 px high with a 10 px gap: item i spans 110·i to 110·i + 100. */
 const tops = itemTops(10, new Map(), 100, 10);
