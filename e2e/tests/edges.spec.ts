@@ -15,7 +15,14 @@ test.describe('the app under its content policy', () => {
   test('is served with a strict policy and may not be framed', async ({ page }) => {
     const response = await page.goto('/tabs');
     const headers = response!.headers();
-    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-/);
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(headers['content-security-policy'])?.[1];
+    expect(scripts).toMatch(/^'self'/);
+    expect(scripts).not.toContain('unsafe');
+    // The page carries the same rule for the phone shells, which send no headers.
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      /script-src 'self';/,
+    );
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['x-frame-options']).toBe('DENY');
     expect(headers['referrer-policy']).toBe('no-referrer');
@@ -34,13 +41,14 @@ test.describe('the app under its content policy', () => {
     await expect(visiblePage(page).getByText('大牌新机')).toBeVisible();
     expect(await violations()).toEqual([]);
 
-    // An injected inline script is refused (and the watch above does see violations).
+    // An injected inline script is refused (and the watch above does see violations), by the
+    // header's policy and by the page's own.
     await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.ycInjected = true';
       document.body.appendChild(script);
     });
-    await expect.poll(violations).toEqual(['script-src-elem inline']);
+    await expect.poll(violations).toEqual(['script-src-elem inline', 'script-src-elem inline']);
     expect(await page.evaluate(() => 'ycInjected' in window)).toBe(false);
   });
 
