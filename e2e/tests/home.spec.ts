@@ -20,20 +20,22 @@ async function serverMerchants(page: Page): Promise<{ title: string }[]> {
 
 const home = (page: Page) => visiblePage(page);
 const cityButton = (page: Page) => home(page).getByRole('button', { name: /当前城市/ });
-const refreshText = (page: Page) => home(page).locator('app-refresh-header-widget .text');
+const refreshHeader = (page: Page) => home(page).locator('app-refresh-header-widget');
+/** The header's live status: what a screen reader announces, and only while a pull shows it. */
+const refreshText = (page: Page) => refreshHeader(page).getByRole('status');
 
 /** The refresh text is what a finger-width probe at its centre hits: nothing paints over it. */
 async function expectRefreshTextSeen(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      refreshText(page).evaluate((el) => {
+      refreshHeader(page).locator('.text').evaluate((el) => {
         const box = el.getBoundingClientRect();
         if (box.height === 0 || box.bottom <= 0) return 'off screen';
-        // The refresher lets touches through; let the probe hit it for this one look.
-        const refresher = el.closest('ion-refresher') as HTMLElement;
-        refresher.style.pointerEvents = 'auto';
+        // The header lets touches through; let the probe hit it for this one look.
+        const header = el.closest('app-refresh-header-widget') as HTMLElement;
+        header.style.pointerEvents = 'auto';
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        refresher.style.pointerEvents = '';
+        header.style.pointerEvents = '';
         return hit === el || el.contains(hit) ? 'seen' : `covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`;
       }),
     )
@@ -133,6 +135,8 @@ test.describe('home screen', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       await page.waitForTimeout(16);
     }
+    // A sideways swipe at the top of the list is the carousel's, not a pull.
+    await expect(refreshText(page)).toBeHidden();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(dots.nth(before - step)).toHaveClass(/active/, { timeout: 2000 });
     // A tap would have opened the web view once the launcher gave up (2 s).
@@ -236,7 +240,8 @@ test.describe('home screen', () => {
     }
     const before = requests.length;
 
-    // Ionic measures the pull from where the gesture starts, about 25 px into the drag.
+    // At rest the header is out of sight and out of the screen reader's way.
+    await expect(refreshText(page)).toBeHidden();
     const release = await drag(page, 50, false);
     await expect(refreshText(page)).toHaveText('下拉可以刷新');
     await release();
@@ -253,8 +258,36 @@ test.describe('home screen', () => {
     await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
     await expectRefreshTextSeen(page);
     await expect(cards).toHaveCount(count);
+    await expect(refreshText(page)).toBeHidden();
     await page.waitForTimeout(1000);
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
+  });
+
+  test('on a list scrolled down, a finger moving down scrolls it back instead of pulling', async ({ page }) => {
+    const requests = apiRequests(page);
+    await page.goto('/');
+    const cards = home(page).locator('app-shop-widget app-card-widget');
+    await expect(cards).toHaveCount((await serverMerchants(page)).length);
+    const scrollTop = () =>
+      home(page)
+        .locator('ion-content.home-content')
+        .evaluate((el) =>
+          (el as unknown as { getScrollElement(): Promise<HTMLElement> })
+            .getScrollElement()
+            .then((scroller) => scroller.scrollTop),
+        );
+    await drag(page, -400);
+    await expect.poll(scrollTop).toBeGreaterThan(200);
+    const scrolled = await scrollTop();
+    const before = requests.length;
+
+    const up = await drag(page, 95, false);
+    await expect.poll(scrollTop).toBeLessThan(scrolled - 50);
+    await expect(refreshText(page)).toBeHidden();
+    await up();
+    await page.waitForTimeout(700);
+    await expect(refreshText(page)).toBeHidden();
+    expect(requests.slice(before)).toEqual([]);
   });
 
   test('choosing 浙江省 → 杭州市 shows 杭州市; the back arrow keeps it', async ({ page }) => {

@@ -9,11 +9,8 @@ import {
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import { caretDown } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
-import { refreshConfig } from '../../config/refresh';
 import { get } from '../../utils/common/get';
 import { HomeCtr } from './home-ctr';
 import { UserStatisticsWidget } from './widgets/user-statistics-widget';
@@ -24,6 +21,7 @@ import { RefreshHeaderWidget } from './widgets/refresh-header-widget';
 import { HomeSkeletonWidget } from './widgets/home-skeleton-widget';
 import { EmptyStateWidget } from '../../widgets/empty-state/empty-state-widget';
 import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport-or-idle-directive';
+import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-directive';
 
 /**
  * The home tab. It provides the one `HomeCtr`; the tab shell keeps this page (and so the
@@ -36,7 +34,6 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
     IonHeader,
     IonToolbar,
     IonContent,
-    IonRefresher,
     IconWidget,
     UserStatisticsWidget,
     BannerWidget,
@@ -46,6 +43,7 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
     HomeSkeletonWidget,
     EmptyStateWidget,
     ViewportOrIdleDirective,
+    PullRefreshDirective,
   ],
   providers: [HomeCtr],
   template: `
@@ -69,19 +67,21 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
       </ion-toolbar>
     </ion-header>
     <ion-content class="home-content">
-      <ion-refresher
+      <app-refresh-header-widget
         slot="fixed"
-        [pullMin]="refresh.pullMin"
-        [pullMax]="refresh.pullMax"
-        [closeDuration]="refresh.closeDuration"
-        [snapbackDuration]="refresh.snapbackDuration"
-        (ionPull)="onPull($event)"
-        (ionRefresh)="onRefresh($event)"
-        (ionPullEnd)="ctr.refreshController.onPullEnd()"
+        class="pull-header"
+        [class.shown]="pull.active()"
+        [state]="ctr.refreshController.state()"
+      />
+      <div
+        class="home-body"
+        appPullRefresh
+        #pull="pullRefresh"
+        [attr.aria-busy]="ctr.loading()"
+        (pulled)="ctr.refreshController.onPull($event)"
+        (refresh)="onRefresh($event)"
+        (settled)="ctr.refreshController.onPullEnd()"
       >
-        <app-refresh-header-widget [state]="ctr.refreshController.state()" />
-      </ion-refresher>
-      <div class="home-body" [attr.aria-busy]="ctr.loading()">
         @if (!ctr.loading() && ctr.isEmpty()) {
           <app-empty-state-widget (reload)="reload()" />
         } @else {
@@ -174,9 +174,9 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
     }
     .home-content {
       /*
-       * The strip a pull uncovers continues the header. The refresher lies beneath the list
+       * The strip a pull uncovers continues the header. The refresh header lies beneath the list
        * (z-index -1): the content is its own stacking layer and paints the blue itself, so the
-       * refresher's texts show above the blue and below the list.
+       * header's texts show above the blue and below the list.
        */
       --background: transparent;
       position: relative;
@@ -187,8 +187,17 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
       min-height: 100%;
       background: var(--ion-background-color);
     }
-    ion-refresher {
+    .pull-header {
+      position: absolute;
+      inset: 0 0 auto;
+      z-index: -1;
       color: #fff;
+      pointer-events: none;
+      /* Out of sight and out of the screen reader's way until a pull starts. */
+      visibility: hidden;
+    }
+    .pull-header.shown {
+      visibility: visible;
     }
     .upper {
       display: flex;
@@ -215,7 +224,6 @@ import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport
 export class HomePage {
   protected readonly icons = { caretDown };
   protected readonly ctr = inject(HomeCtr);
-  protected readonly refresh = refreshConfig;
   protected readonly city = computed(() => get(this.ctr.location(), 'city', '未知', 'text'));
   protected readonly bottomCardWanted = signal(false);
 
@@ -223,18 +231,13 @@ export class HomePage {
     afterNextRender(() => this.ctr.onReady());
   }
 
-  protected onPull(event: IonRefresherCustomEvent<unknown>): void {
-    void event.target.getProgress().then((progress) => this.ctr.refreshController.onPull(progress));
-  }
-
   protected reload(): void {
     void this.ctr.onRefresh();
   }
 
   /** One reload per release; the controller reports back when it is over. */
-  protected onRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
-    const refresher = event.target;
-    this.ctr.refreshController.onRefresh(() => refresher.complete());
+  protected onRefresh(retract: () => void): void {
+    this.ctr.refreshController.onRefresh(retract);
     void this.ctr.onRefresh();
   }
 }
