@@ -28,16 +28,23 @@ const refreshText = (page: Page) => refreshHeader(page).getByRole('status');
 async function expectRefreshTextSeen(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      refreshHeader(page).locator('.text').evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        if (box.height === 0 || box.bottom <= 0) return 'off screen';
-        // The header lets touches through; let the probe hit it for this one look.
-        const header = el.closest('app-refresh-header-widget') as HTMLElement;
-        header.style.pointerEvents = 'auto';
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        header.style.pointerEvents = '';
-        return hit === el || el.contains(hit) ? 'seen' : `covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`;
-      }),
+      refreshHeader(page)
+        .locator('.text')
+        .evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.height === 0 || box.bottom <= 0) return 'off screen';
+          // The header lets touches through, and the list's transparent scroller lies above it: for
+          // this one look only what paints (the header and the list's body) takes the probe.
+          const header = el.closest('app-refresh-header-widget') as HTMLElement;
+          const content = el.closest('ion-content') as HTMLElement;
+          const body = content.querySelector('.home-body') as HTMLElement;
+          const probed = [content, body, header];
+          content.style.pointerEvents = 'none';
+          body.style.pointerEvents = header.style.pointerEvents = 'auto';
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          for (const part of probed) part.style.pointerEvents = '';
+          return hit === el || el.contains(hit) ? 'seen' : `covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`;
+        }),
     )
     .toBe('seen');
 }

@@ -7,7 +7,7 @@ export type PullIntent = 'undecided' | 'pull' | 'other';
  * Travel below which the direction of a touch is not judged yet. Kept under the browsers' own
  * scroll slop, so that a pull is claimed before native scrolling can begin.
  */
-export const PULL_SLOP = 4;
+const PULL_SLOP = 4;
 
 /**
  * The arithmetic of one pull: where the finger went down, whether the touch is a pull (mostly

@@ -28,7 +28,6 @@ if (!customElements.get('ion-content')) {
         (pulled)="progress.push($event)"
         (refresh)="retracts.push($event)"
         (settled)="settled = settled + 1"
-        (click)="clicks = clicks + 1"
       ></div>
     </ion-content>
   `,
@@ -37,7 +36,6 @@ class Host {
   readonly progress: number[] = [];
   readonly retracts: (() => void)[] = [];
   settled = 0;
-  clicks = 0;
 }
 
 /** How far the body is moved down, or null when it carries no transform. */
@@ -78,7 +76,8 @@ async function render() {
   const drag = (travel: number, dx = 0) => {
     touch('touchstart', 200, 300);
     const cancelled: boolean[] = [];
-    for (let i = 1; i <= 10; i++) cancelled.push(touch('touchmove', 200 + (dx * i) / 10, 300 + (travel * i) / 10));
+    for (let i = 1; i <= 10; i++)
+      cancelled.push(touch('touchmove', 200 + (dx * i) / 10, 300 + (travel * i) / 10));
     return cancelled;
   };
   const frame = () => vi.advanceTimersToNextFrame();
@@ -186,6 +185,8 @@ describe('PullRefreshDirective', () => {
 
   it('a mouse drag pulls too, and the button coming up is no click on the list', async () => {
     const { host, body, frame } = await render();
+    let clicks = 0;
+    body.addEventListener('click', () => (clicks += 1));
     const pointer = (type: string, y: number, target: EventTarget) => {
       const event = new MouseEvent(type, { bubbles: true, clientX: 200, clientY: y, button: 0 });
       Object.defineProperty(event, 'pointerType', { value: 'mouse' });
@@ -197,9 +198,9 @@ describe('PullRefreshDirective', () => {
     pointer('pointerup', 420, window);
     body.click();
     expect(host.retracts).toHaveLength(1);
-    expect(host.clicks).toBe(0);
+    expect(clicks).toBe(0);
     vi.runAllTimers();
     body.click();
-    expect(host.clicks).toBe(1);
+    expect(clicks).toBe(1);
   });
 });

@@ -107,7 +107,8 @@ export class PullRefreshDirective {
 
   private readonly onTouchMove = (event: TouchEvent) => {
     const touch = this.followed(event);
-    if (touch && this.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch && this.move(touch.clientX, touch.clientY) && event.cancelable)
+      event.preventDefault();
   };
 
   private readonly onTouchEnd = (event: TouchEvent) => {
@@ -224,7 +225,8 @@ export class PullRefreshDirective {
   private place(offset: number, duration: number): void {
     const style = this.el.style;
     style.transition = duration > 0 ? `transform ${duration}ms ease-out` : '';
-    style.transform = `translate3d(0, ${offset}px, 0)`;
+    // Whole pixels: a fractional edge shows as a seam between the list and the strip above it.
+    style.transform = `translate3d(0, ${Math.round(offset)}px, 0)`;
     if (offset > 0 && !this.active()) this.active.set(true);
   }
 
