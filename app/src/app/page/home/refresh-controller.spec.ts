@@ -49,7 +49,7 @@ describe('RefreshController', () => {
     expect(rc.state()).toBe('idle');
   });
 
-  it('a refresher that is gone when the header retracts breaks nothing', async () => {
+  it('a list that is gone when the header retracts breaks nothing', async () => {
     const rc = new RefreshController();
     rc.onRefresh(() => {
       throw new Error('detached');

@@ -15,7 +15,7 @@ export const REFRESH_TEXTS: Readonly<Record<RefreshHeaderState, string>> = {
 export const REFRESH_RESULT_HOLD = 600;
 
 /**
- * The state of one pull-to-refresh header. The page feeds it the refresher's events; the owner of
+ * The state of one pull-to-refresh header. The page feeds it the pull's events; the owner of
  * the reload tells it when the reload is over. A completion while no pull is running (the first
  * load) changes nothing.
  */
@@ -68,7 +68,7 @@ export class RefreshController {
       try {
         void Promise.resolve(finish?.()).catch(() => undefined);
       } catch {
-        // A refresher that is gone has nothing to retract.
+        // A list that is gone has nothing to retract.
       }
     }, REFRESH_RESULT_HOLD);
   }
