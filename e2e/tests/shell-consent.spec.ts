@@ -34,12 +34,10 @@ test.describe('agreement consent', () => {
     await expect(
       page.frameLocator('ion-modal.yc-page-modal iframe').getByRole('heading', { name: '悦橙隐私政策' }),
     ).toBeVisible();
-    // The page lies above the dialog.
-    const [pageZ, dialogZ] = await Promise.all([
-      page.locator('ion-modal.yc-page-modal').evaluate((el) => Number(getComputedStyle(el).zIndex)),
-      page.locator('ion-modal.yc-protocol-dialog').evaluate((el) => Number(getComputedStyle(el).zIndex)),
-    ]);
-    expect(pageZ).toBeGreaterThan(dialogZ);
+    // The page lies above the dialog: the middle of the screen is the page's.
+    expect(await page.evaluate(() => !!document.elementFromPoint(195, 422)?.closest('ion-modal.yc-page-modal'))).toBe(
+      true,
+    );
 
     await web.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('ion-modal.yc-page-modal')).toHaveCount(0);
@@ -58,6 +56,50 @@ test.describe('agreement consent', () => {
     await page.mouse.click(20, 60);
     await page.waitForTimeout(400);
     await expect(dialog(page)).toBeVisible();
+  });
+
+  test("the browser's back button leaves the dialog open, and from an agreement returns to it", async ({ page }) => {
+    await page.goto('/');
+    await homeReady(page);
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(dialog(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs$/);
+
+    await dialog(page).getByRole('button', { name: '《用户协议》' }).tap();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('悦橙用户协议');
+    await page.goBack();
+    await expect(page.locator('ion-modal.yc-page-modal')).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible();
+    // Still held by its history entry: back once more changes nothing.
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(dialog(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs$/);
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('focus goes into the dialog and stays there; the page beneath is out of reach', async ({ page }) => {
+    await page.goto('/');
+    await expect(dialog(page)).toBeVisible();
+    const inDialog = () => dialog(page).evaluate((box) => box.contains(document.activeElement));
+    await expect.poll(inDialog).toBe(true);
+    const reached = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDialog()).toBe(true);
+      reached.add(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+    }
+    expect([...reached].sort()).toEqual(['《用户协议》', '《隐私协议》', '不同意', '同意'].sort());
+    // Inert beneath it: out of screen readers' reach and of every tap and key, until it closes.
+    const mine = page.getByRole('tab', { name: '我的' });
+    const inert = () => mine.evaluate((el) => !!el.closest('[inert]'));
+    expect(await inert()).toBe(true);
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await inert()).toBe(false);
   });
 
   test('"同意" stores consent for 7 days and closes the dialog; a restart asks no more', async ({ page }) => {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { JsonObject } from '../utils/common/object';
+import type { DialogOptions } from './dialog-overlay';
 import { Navigator } from './navigator';
 import { OverlayHandle } from './overlay-handle';
 import { PushHandle } from './push-handle';
@@ -9,8 +10,8 @@ import type { Overlay } from './page-stack';
 
 /** One dialog, sheet or page opened through the double, until the test closes it. */
 export interface OpenOverlay {
-  kind: 'modal' | 'alert';
-  options: ModalOptions | AlertOptions;
+  kind: 'modal' | 'alert' | 'dialog';
+  options: ModalOptions | AlertOptions | DialogOptions;
   /** The element handed to `dismissOverlay` for this overlay. */
   el: Overlay;
   history: boolean;
@@ -27,7 +28,7 @@ export interface OpenOverlay {
 @Injectable()
 export class NavigatorDouble implements Pick<
   Navigator,
-  'push' | 'replace' | 'back' | 'args' | 'modal' | 'alert'
+  'push' | 'replace' | 'back' | 'args' | 'modal' | 'alert' | 'dialog'
 > {
   /** What `args()` answers. */
   argsValue: JsonObject | null = null;
@@ -84,12 +85,16 @@ export class NavigatorDouble implements Pick<
     return this.show('alert', options, true);
   }
 
+  dialog(options: DialogOptions): OverlayHandle {
+    return this.show('dialog', options, true);
+  }
+
   /** Closes an open overlay unless its `canDismiss` refuses, as Ionic's dismiss does. */
   async dismissOverlay(el: Overlay, data?: unknown, role?: string): Promise<boolean> {
     this.dismissCalls.push({ el, data, role });
     const found = this.open.find((o) => o.el === el);
     if (!found) return false;
-    const canDismiss = (found.options as ModalOptions).canDismiss;
+    const canDismiss = (found.options as ModalOptions | DialogOptions).canDismiss;
     if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) return false;
     return found.close({ data, role });
   }
@@ -113,7 +118,8 @@ export class NavigatorDouble implements Pick<
     const presented = new Promise<boolean>((r) => (markPresented = r));
     let onScreen = !this.holdPresentation;
     let wanted: OverlayEventDetail | null = null;
-    const el = { tagName: kind === 'modal' ? 'ION-MODAL' : 'ION-ALERT' } as unknown as Overlay;
+    const tagName = { modal: 'ION-MODAL', alert: 'ION-ALERT', dialog: 'DIV' }[kind];
+    const el = { tagName } as unknown as Overlay;
     const entry: OpenOverlay = {
       kind,
       options,

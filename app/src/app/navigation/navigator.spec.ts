@@ -1,6 +1,7 @@
 import {
   Component,
   Injector,
+  inject,
   provideZonelessChangeDetection,
   runInInjectionContext,
   signal,
@@ -18,9 +19,23 @@ import { PAGE_ARGS } from './page-args';
 import { LOGIN_STATE } from './login-guard';
 import { loginGuard as permissionRouteGuard } from './route-guard';
 import { HISTORY_HOST, HistoryHost } from './history-sync';
+import { DIALOG_OVERLAY } from './dialog-overlay';
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
+
+/** A dialog of our own whose one button closes it through the navigator. */
+@Component({
+  selector: 'app-choice-dialog',
+  template: `<div role="alertdialog"><button type="button" (click)="choose()">好</button></div>`,
+})
+class ChoiceDialog {
+  private readonly overlay = inject(DIALOG_OVERLAY);
+  private readonly navigator = inject(Navigator);
+  choose(): void {
+    void this.navigator.dismissOverlay(this.overlay, 'yes', 'choice');
+  }
+}
 
 const loadGuarded = vi.fn(async () => BlankPage);
 
@@ -439,6 +454,33 @@ describe('Navigator', () => {
       expect(el.dismissed).toBeNull();
       expect(router.url).toBe('/a');
       expect(await navigator.dismissOverlay(el as never, true, 'choice')).toBe(true);
+      expect(navigator.hasOverlay).toBe(false);
+    });
+
+    it('keeps a dialog of our own on the stack: back leaves it open, a page pushed from it lies above it', async () => {
+      const { navigator, modals } = await setup();
+      const closed = navigator.dialog({
+        component: ChoiceDialog,
+        canDismiss: (_data, role) => role === 'choice',
+      });
+      await tick();
+      const host = document.querySelector<HTMLElement>('app-choice-dialog')!;
+      expect(host.isConnected).toBe(true);
+      expect(navigator.hasOverlay).toBe(true);
+      await navigator.back();
+      expect(host.isConnected).toBe(true);
+
+      const page = navigator.push('/b');
+      await tick();
+      expect(modals.last.options.component).toBe(BlankPage);
+      await navigator.back('read');
+      await expect(page).resolves.toBe('read');
+      expect(host.isConnected).toBe(true);
+      expect(navigator.hasOverlay).toBe(true);
+
+      host.querySelector('button')!.click();
+      await expect(closed).resolves.toEqual({ data: 'yes', role: 'choice' });
+      expect(host.isConnected).toBe(false);
       expect(navigator.hasOverlay).toBe(false);
     });
 

@@ -26,6 +26,7 @@ import {
 } from './route-table';
 import { loginRedirect } from './login-guard';
 import { presentedArgs } from './page-args';
+import type { DialogOptions } from './dialog-overlay';
 import { OverlayHandle } from './overlay-handle';
 import { PushHandle } from './push-handle';
 import { BACK_ROLE, OverlayPresenter } from './overlay-presenter';
@@ -182,6 +183,14 @@ export class Navigator implements OnDestroy {
   /** An iOS-style alert on the stack. */
   alert(options: AlertOptions): OverlayHandle {
     return this.overlays.alert(options);
+  }
+
+  /**
+   * A dialog of our own on the stack (dialog-overlay): drawn in the next frame, where an Ionic
+   * modal would first load and build Ionic's modal code. Pages pushed while it is open lie above it.
+   */
+  dialog(options: DialogOptions): OverlayHandle {
+    return this.overlays.dialog(options);
   }
 
   /**

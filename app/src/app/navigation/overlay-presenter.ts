@@ -3,6 +3,7 @@ import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import { JsonObject } from '../utils/common/object';
+import { DialogOptions, DialogOverlay } from './dialog-overlay';
 import { OverlayHandle } from './overlay-handle';
 import { Overlay, OverlayEntry, PageStack, settle } from './page-stack';
 import { PAGE_ARGS } from './page-args';
@@ -37,6 +38,12 @@ export class OverlayPresenter {
       page: false,
       history: true,
     });
+  }
+
+  /** A dialog of our own: on screen in the next frame, with no Ionic code to wait for. */
+  dialog(options: DialogOptions): OverlayHandle {
+    const created = Promise.resolve(new DialogOverlay(options, this.injector));
+    return this.show(created, { page: false, history: true });
   }
 
   modal(options: ModalOptions, history: boolean): OverlayHandle {

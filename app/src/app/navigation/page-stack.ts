@@ -1,6 +1,7 @@
 import { JsonObject } from '../utils/common/object';
+import type { DialogOverlay } from './dialog-overlay';
 
-export type Overlay = HTMLIonModalElement | HTMLIonAlertElement;
+export type Overlay = HTMLIonModalElement | HTMLIonAlertElement | DialogOverlay;
 
 export interface PageEntry {
   kind: 'page';

@@ -1,78 +1,30 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewEncapsulation,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { createAnimation, type Animation } from '@ionic/core/components';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { DIALOG_OVERLAY } from '../../navigation/dialog-overlay';
 import type { ProtocolAction, ProtocolDialogModel } from './protocol-dialog-model';
 
 /** The dismiss role of the dialog's own buttons; no other close (back, backdrop) is accepted. */
 export const PROTOCOL_CHOICE = 'choice';
 
-/**
- * On screen at once, in its final look: on a first start the dialog is the largest thing the
- * first screen paints, and an entrance animation would only hold that paint back.
- */
-export function dialogEnter(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  return createAnimation()
-    .addElement(baseEl)
-    .duration(0)
-    .addAnimation([
-      createAnimation()
-        .addElement(root.querySelector('ion-backdrop') ?? [])
-        .fromTo('opacity', 'var(--backdrop-opacity)', 'var(--backdrop-opacity)'),
-      // In place and opaque from the first frame (a sheet would start below the screen).
-      createAnimation()
-        .addElement(root.querySelector('.modal-wrapper') ?? [])
-        .keyframes([
-          { offset: 0, opacity: '1', transform: 'scale(1)' },
-          { offset: 1, opacity: '1', transform: 'scale(1)' },
-        ]),
-    ]);
-}
-
-export function dialogLeave(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('ease-in-out')
-    .duration(200)
-    .addAnimation([
-      createAnimation()
-        .addElement(root.querySelector('ion-backdrop') ?? [])
-        .fromTo('opacity', 'var(--backdrop-opacity)', '0'),
-      createAnimation()
-        .addElement(root.querySelector('.modal-wrapper') ?? [])
-        .fromTo('opacity', '0.99', '0'),
-    ]);
-}
-
 /** The consent dialog in the iOS alert look: title, a scrolling paragraph with two links, two buttons. */
 @Component({
   selector: 'app-protocol-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The sizing rules target the surrounding ion-modal, which lies outside this component.
-  encapsulation: ViewEncapsulation.None,
   styles: `
-    ion-modal.yc-protocol-dialog {
-      --width: 270px;
-      --height: auto;
-      --max-height: 80%;
-      --border-radius: 14px;
-      // Opaque: the page beneath must not show through the paragraph.
-      --background: #f9f9f9;
-      --backdrop-opacity: 0.3;
-      --box-shadow: none;
-    }
-    ion-modal.yc-protocol-dialog .ion-page {
+    // Drawn at once in its final look, with no entrance: on a first start the paragraph is the
+    // largest thing the first screen paints.
+    .yc-dialog {
       position: relative;
       display: block;
+      width: 270px;
+      max-height: 80%;
+      overflow: hidden;
       contain: content;
+      border-radius: 14px;
+      // Opaque: the page beneath must not show through the paragraph.
+      background: #f9f9f9;
+    }
+    .yc-dialog:focus {
+      outline: none;
     }
     .yc-dialog-head {
       padding: 19px 16px 12px;
@@ -160,13 +112,13 @@ export function dialogLeave(baseEl: HTMLElement): Animation {
 export class ProtocolDialogWidget {
   readonly dialog = input.required<ProtocolDialogModel>();
   protected readonly busy = signal(false);
-  private readonly el = inject<HTMLIonModalElement>(IonModalToken);
+  private readonly overlay = inject(DIALOG_OVERLAY);
 
   protected async choose(action: ProtocolAction): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      await action.handler(this.el);
+      await action.handler(this.overlay);
     } finally {
       this.busy.set(false);
     }

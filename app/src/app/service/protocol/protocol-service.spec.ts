@@ -1,12 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import type { ModalOptions } from '@ionic/angular/common';
 import { environment } from '../../../environments/environment';
 import { memoryStorage } from '../storage/memory-storage';
 import { SystemUi } from '../../platform/system-ui';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
+import { DIALOG_OVERLAY, DialogOptions, DialogOverlay } from '../../navigation/dialog-overlay';
 import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
 import { AGREEMENT_TEXT } from './agreement-text';
@@ -18,11 +17,11 @@ const DAY = 24 * 3600 * 1000;
 /** The last dialog the navigator was asked for: its element, options and model. */
 function lastDialog(navigator: NavigatorDouble) {
   const { el, options } = navigator.opened[navigator.opened.length - 1];
-  const modal = options as ModalOptions;
+  const dialog = options as DialogOptions;
   return {
-    el: el as HTMLIonModalElement,
-    options: modal,
-    dialog: (modal.componentProps as { dialog: ProtocolDialogModel }).dialog,
+    el: el as DialogOverlay,
+    options: dialog,
+    dialog: (dialog.inputs as { dialog: ProtocolDialogModel }).dialog,
   };
 }
 
@@ -36,7 +35,7 @@ async function setup(stored: { value: unknown; daysAgo: number } | null) {
     now = written;
   }
   const navigator = new NavigatorDouble();
-  vi.spyOn(navigator, 'modal');
+  vi.spyOn(navigator, 'dialog');
   vi.spyOn(navigator, 'dismissOverlay');
   const device = { init: vi.fn(() => new Promise<void>(() => undefined)) };
   TestBed.configureTestingModule({
@@ -67,7 +66,7 @@ describe('ProtocolService', () => {
     const { service, navigator } = await setup(stored);
     void service.init();
     await settle();
-    expect(navigator.modal).toHaveBeenCalledTimes(shows ? 1 : 0);
+    expect(navigator.dialog).toHaveBeenCalledTimes(shows ? 1 : 0);
   });
 
   it('tells waiters when the dialog has been answered, and at once when none is open', async () => {
@@ -90,7 +89,7 @@ describe('ProtocolService', () => {
     await settle();
     void service.init();
     await settle();
-    expect(navigator.modal).toHaveBeenCalledTimes(1);
+    expect(navigator.dialog).toHaveBeenCalledTimes(1);
   });
 
   it('builds a modal iOS alert titled "温馨提示" that neither a tap outside nor back can close', async () => {
@@ -99,9 +98,8 @@ describe('ProtocolService', () => {
     await settle();
     const options = lastDialog(navigator).options;
     expect(options.component).toBe(ProtocolDialogWidget);
-    expect(options.backdropDismiss).toBe(false);
     expect(lastDialog(navigator).dialog.title).toBe('温馨提示');
-    const canDismiss = options.canDismiss as (data: unknown, role?: string) => Promise<boolean>;
+    const canDismiss = options.canDismiss!;
     expect(await canDismiss(undefined, 'back')).toBe(false);
     expect(await canDismiss(undefined, 'backdrop')).toBe(false);
     expect(await canDismiss(true, PROTOCOL_CHOICE)).toBe(true);
@@ -197,13 +195,13 @@ describe('ProtocolService', () => {
     await first;
     void service.init();
     await settle();
-    expect(navigator.modal).toHaveBeenCalledTimes(2);
+    expect(navigator.dialog).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('ProtocolDialogWidget', () => {
   async function render() {
-    const el = { tagName: 'ION-MODAL' } as unknown as HTMLIonModalElement;
+    const el = {} as DialogOverlay;
     const handler = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
     const tapLink = vi.fn();
     const dialog: ProtocolDialogModel = {
@@ -219,7 +217,7 @@ describe('ProtocolDialogWidget', () => {
       ],
     };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: IonModalToken, useValue: el }],
+      providers: [provideZonelessChangeDetection(), { provide: DIALOG_OVERLAY, useValue: el }],
     });
     const fixture = TestBed.createComponent(ProtocolDialogWidget);
     fixture.componentRef.setInput('dialog', dialog);

@@ -1,17 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import type { ModalOptions } from '@ionic/core/components';
 import { privacyPolicyArgs, userAgreementArgs } from '../../config/agreements';
 import { SystemUi } from '../../platform/system-ui';
 import { Navigator } from '../../navigation/navigator';
+import type { DialogOptions } from '../../navigation/dialog-overlay';
 import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
 import { AGREEMENT_TEXT } from './agreement-text';
-import {
-  PROTOCOL_CHOICE,
-  ProtocolDialogWidget,
-  dialogEnter,
-  dialogLeave,
-} from './protocol-dialog-widget';
+import { PROTOCOL_CHOICE, ProtocolDialogWidget } from './protocol-dialog-widget';
 import type { ContentRun, ProtocolDialogModel } from './protocol-dialog-model';
 
 export type { ContentRun, ProtocolDialogModel } from './protocol-dialog-model';
@@ -45,7 +40,7 @@ export class ProtocolService {
       this._privacyProtocolRecognizer = () =>
         void this.navigator.push('/web-view', privacyPolicyArgs());
       try {
-        await this.navigator.modal(this.cupertinoAlertDialog());
+        await this.navigator.dialog(this.cupertinoAlertDialog());
       } finally {
         this._registProtocolRecognizer = null;
         this._privacyProtocolRecognizer = null;
@@ -56,7 +51,7 @@ export class ProtocolService {
   }
 
   /** A modal alert: a tap outside or the back button leaves it open; only its two buttons close it. */
-  cupertinoAlertDialog(): ModalOptions {
+  cupertinoAlertDialog(): DialogOptions {
     const dialog: ProtocolDialogModel = {
       title: '温馨提示',
       content: this.buildContent(),
@@ -81,13 +76,8 @@ export class ProtocolService {
     };
     return {
       component: ProtocolDialogWidget,
-      componentProps: { dialog },
-      cssClass: 'yc-protocol-dialog',
-      htmlAttributes: { 'aria-label': '温馨提示' },
-      backdropDismiss: false,
-      canDismiss: async (_data: unknown, role?: string) => role === PROTOCOL_CHOICE,
-      enterAnimation: dialogEnter,
-      leaveAnimation: dialogLeave,
+      inputs: { dialog },
+      canDismiss: (_data: unknown, role?: string) => role === PROTOCOL_CHOICE,
     };
   }
 
