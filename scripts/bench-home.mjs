@@ -21,9 +21,17 @@
 //   --files      also list the app files of the first cold start with their sizes on the wire
 // "First card" is the first frame in which the first merchant's name is visible on screen.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// --help prints the comment above and measures nothing (a run takes minutes, and its ports).
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  const head = readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n');
+  const comment = head.slice(0, head.findIndex((line) => !line.startsWith('//')));
+  console.log(comment.map((line) => line.replace(/^\/\/ ?/, '')).join('\n'));
+  process.exit(0);
+}
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = join(root, 'node_modules', '.bin');
