@@ -51,7 +51,9 @@ async function render() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();
-  await Promise.resolve();
+  // The directive starts listening once its scroller is known, some promises after the first
+  // render: a task later all of them have run.
+  await new Promise((resolve) => setTimeout(resolve));
   const host = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
   const content = root.querySelector('ion-content') as HTMLElement;
