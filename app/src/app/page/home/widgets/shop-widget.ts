@@ -24,9 +24,9 @@ interface ShownCard {
   readonly card: MerchantView;
 }
 
-/** Cards built with the first paint of a list, before its scroller is known: about what a phone
- * shows below the banner; the window adds the rest of the screen the next frame. */
-export const FIRST_CARDS = 3;
+/** Cards built with the first paint of a list, before its scroller is known: one, so that the frame
+ * that shows the first merchant stays short; the window adds the rest of the screen the next frame. */
+export const FIRST_CARDS = 1;
 /** Height of a card with tags and products, until cards have been measured. */
 const CARD_HEIGHT = 206;
 const CARD_GAP = 12;
