@@ -13,9 +13,9 @@ import {
 import { type Carousel, createCarousel } from './carousel';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { get } from '../../../utils/common/get';
 import { JsonObject } from '../../../utils/common/object';
+import { SpinnerWidget } from '../../../widgets/spinner/spinner-widget';
 
 /** Time each banner stays before the carousel moves on. */
 const BANNER_AUTOPLAY_DELAY = 3000;
@@ -27,7 +27,7 @@ const TAP_SLOP = 8;
 @Component({
   selector: 'app-banner-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardWidget, NetworkImageLoader, IonSpinner],
+  imports: [CardWidget, NetworkImageLoader, SpinnerWidget],
   template: `
     <app-card-widget>
       <div class="swiper" #carousel>
@@ -51,7 +51,7 @@ const TAP_SLOP = 8;
               />
               @if (launching() === $index) {
                 <span class="busy" role="status">
-                  <ion-spinner name="crescent" aria-hidden="true" />
+                  <app-spinner-widget name="crescent" />
                   <span>正在打开…</span>
                 </span>
               }
@@ -112,7 +112,7 @@ const TAP_SLOP = 8;
       color: #fff;
       font-size: 15px;
     }
-    .busy ion-spinner {
+    .busy app-spinner-widget {
       width: 22px;
       height: 22px;
       color: #fff;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { arrowDown, arrowUp, checkmark, close } from '../../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { REFRESH_TEXTS, RefreshHeaderState } from '../refresh-controller';
+import { SpinnerWidget } from '../../../widgets/spinner/spinner-widget';
 
 const ICONS: Record<Exclude<RefreshHeaderState, 'refreshing'>, string> = {
   idle: arrowDown,
@@ -15,11 +15,11 @@ const ICONS: Record<Exclude<RefreshHeaderState, 'refreshing'>, string> = {
 @Component({
   selector: 'app-refresh-header-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconWidget, IonSpinner],
+  imports: [IconWidget, SpinnerWidget],
   template: `
     <div class="header" role="status" aria-live="polite">
       @if (state() === 'refreshing') {
-        <ion-spinner name="lines-small" aria-hidden="true" />
+        <app-spinner-widget name="lines-small" />
       } @else {
         <app-icon-widget [src]="icon()" />
       }
@@ -39,7 +39,7 @@ const ICONS: Record<Exclude<RefreshHeaderState, 'refreshing'>, string> = {
     app-icon-widget {
       font-size: 18px;
     }
-    ion-spinner {
+    app-spinner-widget {
       width: 18px;
       height: 18px;
       color: inherit;
