@@ -285,7 +285,19 @@ test.describe('home screen', () => {
         );
     await drag(page, -400);
     await expect.poll(scrollTop).toBeGreaterThan(200);
-    const scrolled = await scrollTop();
+    // The fling may still carry the list on: take its place once it has come to rest.
+    let scrolled = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await scrollTop();
+          const resting = now === scrolled;
+          scrolled = now;
+          return resting;
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
     const before = requests.length;
 
     const up = await drag(page, 95, false);
