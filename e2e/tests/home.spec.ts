@@ -270,6 +270,22 @@ test.describe('home screen', () => {
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
   });
 
+  test('the start moves nothing that is already on screen', async ({ page }) => {
+    // A phone a little shorter than the usual one: the end of the placeholders is on screen.
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { ycShifts: number[] }).ycShifts = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    await expect(home(page).locator('app-home-bottom-card-widget')).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { ycShifts: number[] }).ycShifts)).toEqual([]);
+  });
+
   test('on a list scrolled down, a finger moving down scrolls it back instead of pulling', async ({ page }) => {
     const requests = apiRequests(page);
     await page.goto('/');

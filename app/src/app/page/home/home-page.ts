@@ -113,14 +113,23 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
                 (opened)="ctr.openMerchant($event)"
               />
             }
-            <!-- Below the merchants: built once it is about to come into view, or when the start is over. -->
-            @if (bottomCardWanted()) {
-              <app-home-bottom-card-widget
-                (lease)="ctr.openLease()"
-                (merchants)="ctr.showBusinessBottomSheet()"
-              />
-            } @else {
-              <div class="bottom-card-space" (appViewportOrIdle)="bottomCardWanted.set(true)"></div>
+            <!--
+              Below the merchants, once they are there (under the placeholders it would be pushed
+              down when they arrive); built once it is about to come into view, or when the start
+              is over.
+            -->
+            @if (!ctr.loading() || ctr.businessList().length > 0) {
+              @if (bottomCardWanted()) {
+                <app-home-bottom-card-widget
+                  (lease)="ctr.openLease()"
+                  (merchants)="ctr.showBusinessBottomSheet()"
+                />
+              } @else {
+                <div
+                  class="bottom-card-space"
+                  (appViewportOrIdle)="bottomCardWanted.set(true)"
+                ></div>
+              }
             }
           </section>
         }
