@@ -69,6 +69,25 @@ async function drag(page: Page, distance: number, release = true): Promise<() =>
   return up;
 }
 
+/** Home with the server's first `merchants` merchants (all when null), and its merchant sheet open. */
+async function openSheet(page: Page, merchants: number | null) {
+  if (merchants !== null) {
+    await page.route(`${apiBase}/v1/content`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: body.data.slice(0, merchants) } });
+    });
+  }
+  await page.goto('/');
+  await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+  const presented = await nextModalPresented(page);
+  await home(page).getByRole('button', { name: '靠谱商家' }).click();
+  const sheet = page.locator('ion-modal.yc-business-sheet');
+  await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
+  await presented();
+  return sheet;
+}
+
 test.describe('home screen', () => {
   test('a cold start shows the header, four menus, the carousel, every merchant and the bottom card', async ({
     page,
@@ -427,13 +446,7 @@ test.describe('a thousand merchants', () => {
 
   test('the merchant sheet scrolls to its last line of logos', async ({ page }) => {
     await manyMerchants(page);
-    await page.goto('/');
-    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
-    const presented = await nextModalPresented(page);
-    await home(page).getByRole('button', { name: '靠谱商家' }).click();
-    const sheet = page.locator('ion-modal.yc-business-sheet');
-    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
-    await presented();
+    const sheet = await openSheet(page, null);
     const rows = sheet.locator('.yc-bs-row');
     expect(await rows.count()).toBeLessThan(COUNT / 2 / 5);
     await scrollToEnd(sheet.locator('.yc-bs-rows'));
@@ -449,24 +462,6 @@ test.describe('a thousand merchants', () => {
 });
 
 test.describe('merchant sheet', () => {
-  async function openSheet(page: Page, merchants: number | null) {
-    if (merchants !== null) {
-      await page.route(`${apiBase}/v1/content`, async (route) => {
-        const response = await route.fetch();
-        const body = await response.json();
-        await route.fulfill({ response, json: { ...body, data: body.data.slice(0, merchants) } });
-      });
-    }
-    await page.goto('/');
-    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
-    const presented = await nextModalPresented(page);
-    await home(page).getByRole('button', { name: '靠谱商家' }).click();
-    const sheet = page.locator('ion-modal.yc-business-sheet');
-    await expect(sheet.getByText('悦橙已支持一下租赁商家')).toBeVisible();
-    await presented();
-    return sheet;
-  }
-
   const heightOf = (page: Page) =>
     page.locator('app-business-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().height));
   /** Slid all the way up: its bottom edge on the screen's. */

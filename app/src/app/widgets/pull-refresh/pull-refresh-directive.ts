@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { refreshConfig } from '../../config/refresh';
 import { PullGesture } from './pull-gesture';
+import { scrollerOf } from '../../utils/common/scroller';
 
 type Phase = 'rest' | 'pulling' | 'refreshing' | 'closing';
 
@@ -235,14 +236,6 @@ export class PullRefreshDirective {
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     return still ? 0 : ms;
   }
-}
-
-/** What scrolls the element: the page's `ion-content`, or else the document. */
-async function scrollerOf(element: Element): Promise<HTMLElement> {
-  const content = element.closest('ion-content') as
-    (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-  if (content?.getScrollElement) return content.getScrollElement();
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 function swallowNextClick(): void {

@@ -15,7 +15,8 @@ import { NetworkImageLoader } from '../../../widgets/network-image';
 import { TagWidget } from '../../../widgets/tag';
 import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
 import { JsonObject } from '../../../utils/common/object';
-import { ListWindow, scrollerOf } from './list-window';
+import { scrollerOf } from '../../../utils/common/scroller';
+import { ListWindow } from './list-window';
 import { ListWindowItem } from './list-window-item';
 
 interface ShownCard {
