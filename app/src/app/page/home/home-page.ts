@@ -6,8 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { caretDown } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
@@ -31,8 +29,6 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
   selector: 'app-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
     IonContent,
     IconWidget,
     UserStatisticsWidget,
@@ -47,25 +43,23 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
   ],
   providers: [HomeCtr],
   template: `
-    <ion-header class="ion-no-border home-header">
-      <ion-toolbar color="primary">
-        <div class="brand-bar">
-          <div class="brand">
-            <h1 class="brand-name">悦橙</h1>
-            <p class="slogan">租比买划算 靠谱的手机租赁平台</p>
-          </div>
-          <button
-            type="button"
-            class="city"
-            [attr.aria-label]="'当前城市 ' + city() + '，选择城市'"
-            (click)="ctr.chooseLocation()"
-          >
-            <span class="city-name">{{ city() }}</span>
-            <app-icon-widget [src]="icons.caretDown" />
-          </button>
+    <header class="home-header">
+      <div class="brand-bar">
+        <div class="brand">
+          <h1 class="brand-name">悦橙</h1>
+          <p class="slogan">租比买划算 靠谱的手机租赁平台</p>
         </div>
-      </ion-toolbar>
-    </ion-header>
+        <button
+          type="button"
+          class="city"
+          [attr.aria-label]="'当前城市 ' + city() + '，选择城市'"
+          (click)="ctr.chooseLocation()"
+        >
+          <span class="city-name">{{ city() }}</span>
+          <app-icon-widget [src]="icons.caretDown" />
+        </button>
+      </div>
+    </header>
     <ion-content class="home-content">
       <app-refresh-header-widget
         slot="fixed"
@@ -141,6 +135,18 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
       display: flex;
       flex-direction: column;
       height: 100%;
+    }
+    /*
+     * Drawn like an iOS toolbar in the primary colour, without Ionic's header and toolbar: they
+     * would be the only reason for their code in the first bundle.
+     */
+    .home-header {
+      position: relative;
+      z-index: 10;
+      padding: calc(var(--ion-safe-area-top, 0px) + 3px) calc(var(--ion-safe-area-right, 0px) + 4px)
+        3px calc(var(--ion-safe-area-left, 0px) + 4px);
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
     }
     .brand-bar {
       display: flex;
