@@ -139,6 +139,26 @@ test.describe('home screen', () => {
     await expect(home(page).locator('app-banner-widget .dot.active')).toHaveCount(1);
   });
 
+  test('the banners out of sight are fetched once the first has come, and are there when shown', async ({ page }) => {
+    const banners: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/static/banner/')) banners.push(`asked ${r.url()}`);
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/static/banner/')) banners.push(`came ${r.url()}`);
+    });
+    await page.goto('/');
+    const pictures = home(page).locator('app-banner-widget .swiper-slide img');
+    await expect(pictures).toHaveCount(3);
+    const [first, ...others] = await pictures.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
+    const cameFirst = banners.indexOf(`came ${first}`);
+    expect(cameFirst).toBeGreaterThanOrEqual(0);
+    for (const other of others) expect(banners.indexOf(`asked ${other}`)).toBeGreaterThan(cameFirst);
+    await expect(home(page).locator('app-banner-widget .dot').nth(1)).toHaveClass(/active/);
+    await expect(pictures.nth(1)).toHaveJSProperty('complete', true);
+    expect(await pictures.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('a swipe turns the carousel without counting as a tap', async ({ page }) => {
     await page.goto('/');
     const carousel = home(page).locator('app-banner-widget .swiper');

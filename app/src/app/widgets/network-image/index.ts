@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { alertCircleOutline } from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 
@@ -82,12 +89,16 @@ export class NetworkImageLoader {
     computation: () => false,
   });
   protected readonly isEmpty = computed(() => !this.url());
+  /** The picture has come, or has failed to. */
+  readonly settled = output();
 
   protected onLoad(): void {
     this.loaded.set(true);
+    this.settled.emit();
   }
 
   protected onError(): void {
     this.failed.set(true);
+    this.settled.emit();
   }
 }

@@ -42,12 +42,13 @@ const TAP_SLOP = 8;
               (click)="onSlideClick($event, $index)"
             >
               <app-network-image
-                [url]="picture(banner)"
+                [url]="shownPicture(banner, $index)"
                 [attempt]="banner"
                 fit="cover"
                 [width]="750"
                 [height]="300"
                 [eager]="$index === 0"
+                (settled)="onPictureSettled($index)"
               />
               @if (launching() === $index) {
                 <span class="busy" role="status">
@@ -153,6 +154,12 @@ export class BannerWidget {
   /** The position of the banner whose app is being opened, if any. */
   readonly launching = input<number | null>(null);
   protected readonly activeIndex = signal(0);
+  /**
+   * The pictures of the banners out of sight are asked for once the first has been painted (or has
+   * failed), or as soon as the user reaches for the carousel: before that they would share the line
+   * with what is on screen.
+   */
+  protected readonly othersWanted = signal(false);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private swiper: Carousel | null = null;
   private generation = 0;
@@ -175,12 +182,24 @@ export class BannerWidget {
     return get(banner, 'img_save', '', 'text');
   }
 
+  protected shownPicture(banner: unknown, index: number): string {
+    const first = this.picture(this.banners()[0]);
+    return index === 0 || this.othersWanted() || !first ? this.picture(banner) : '';
+  }
+
   protected label(banner: unknown, index: number): string {
     return get(banner, 'title', '', 'text') || `广告 ${index + 1}`;
   }
 
   protected onPointerDown(event: PointerEvent): void {
     this.pointerStart = { x: event.clientX, y: event.clientY };
+    this.othersWanted.set(true);
+  }
+
+  /** The others follow the first after the frame that shows it. */
+  protected onPictureSettled(index: number): void {
+    if (index !== 0 || this.othersWanted()) return;
+    requestAnimationFrame(() => setTimeout(() => this.othersWanted.set(true)));
   }
 
   /** A swipe that ends on a banner is not a tap on it; a key press always is. */
@@ -206,9 +225,10 @@ export class BannerWidget {
     if (count < 2) return;
     await Promise.resolve();
     if (generation !== this.generation) return;
-    this.swiper = createCarousel(this.carousel().nativeElement, BANNER_AUTOPLAY_DELAY, (index) =>
-      this.activeIndex.set(index),
-    );
+    this.swiper = createCarousel(this.carousel().nativeElement, BANNER_AUTOPLAY_DELAY, (index) => {
+      this.activeIndex.set(index);
+      this.othersWanted.set(true);
+    });
   }
 
   private destroySwiper(): void {

@@ -298,12 +298,38 @@ describe('banner carousel', () => {
     expect(el.querySelector('.busy')).toBeNull();
   });
 
-  it('only the first banner loads at once', async () => {
-    const { el, ctr, update } = await render(BannerWidget);
-    ctr.bannerList.set([banner(0), banner(1), banner(2)]);
-    await update();
-    const loading = [...el.querySelectorAll('img')].map((i) => i.getAttribute('loading'));
-    expect(loading).toEqual(['eager', 'lazy', 'lazy']);
+  describe('pictures out of sight wait for the first one', () => {
+    const sources = (el: HTMLElement) =>
+      [...el.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const nextFrame = () =>
+      new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 1)));
+
+    it.each(['load', 'error'])('until it fires %s, then after a frame', async (type) => {
+      const { el, ctr, update } = await render(BannerWidget);
+      ctr.bannerList.set([banner(0), banner(1), banner(2)]);
+      await update();
+      expect(sources(el)).toEqual(['http://pic/b0.png']);
+      el.querySelector('img')!.dispatchEvent(new Event(type));
+      await nextFrame();
+      await update();
+      const wanted = ['http://pic/b0.png', 'http://pic/b1.png', 'http://pic/b2.png'];
+      // A failed first picture gives way to its error mark.
+      expect(sources(el)).toEqual(type === 'load' ? wanted : wanted.slice(1));
+      const loading = [...el.querySelectorAll('img')].map((i) => i.getAttribute('loading'));
+      expect(loading).toEqual(type === 'load' ? ['eager', 'lazy', 'lazy'] : ['lazy', 'lazy']);
+    });
+
+    it.each([
+      ['the user reaches for the carousel', [banner(0), banner(1)], true],
+      ['the first has no picture', [{ img_link: '' }, banner(1)], false],
+    ])('not once %s', async (_, banners, touch) => {
+      const { el, ctr, update } = await render(BannerWidget);
+      ctr.bannerList.set(banners);
+      await update();
+      if (touch) el.querySelector('.swiper-slide')!.dispatchEvent(new PointerEvent('pointerdown'));
+      await update();
+      expect(sources(el)).toEqual(banners.map((b) => b['img_save']).filter(Boolean));
+    });
   });
 });
 
