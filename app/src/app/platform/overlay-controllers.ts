@@ -12,38 +12,36 @@ export interface OverlayControllers {
   createAlert(options: AlertOptions): Promise<HTMLIonAlertElement>;
 }
 
+/** The value of `load`, asked for once; a load that failed (offline) is tried again next time. */
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    }));
+}
+
 /**
  * Ionic's modal and alert controllers, each loaded with its first overlay: the first screen needs
- * neither (the consent dialog is our own). A load that failed (offline) is tried again next time.
+ * neither (the consent dialog is our own).
  */
 export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('OVERLAY_CONTROLLERS', {
   providedIn: 'root',
   factory: () => {
     const injector = inject(EnvironmentInjector);
-    let modals: Promise<{ create(o: ModalOptions): Promise<HTMLIonModalElement> }> | null = null;
-    let alerts: Promise<{ create(o: AlertOptions): Promise<HTMLIonAlertElement> }> | null = null;
+    const modals = loadedOnce(() =>
+      import('@ionic/angular/modal-controller').then(
+        // Not provided in root by Ionic; it needs an injector of its own.
+        (m) => createEnvironmentInjector([m.ModalController], injector).get(m.ModalController),
+      ),
+    );
+    const alerts = loadedOnce(() =>
+      import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
+    );
     return {
-      async createModal(options) {
-        modals ??= import('@ionic/angular/modal-controller').then(
-          // Not provided in root by Ionic; it needs an injector of its own.
-          (m) => createEnvironmentInjector([m.ModalController], injector).get(m.ModalController),
-          (error: unknown) => {
-            modals = null;
-            throw error;
-          },
-        );
-        return (await modals).create(options);
-      },
-      async createAlert(options) {
-        alerts ??= import('@ionic/angular/alert-controller').then(
-          (m) => injector.get(m.AlertController),
-          (error: unknown) => {
-            alerts = null;
-            throw error;
-          },
-        );
-        return (await alerts).create(options);
-      },
+      createModal: async (options) => (await modals()).create(options),
+      createAlert: async (options) => (await alerts()).create(options),
     };
   },
 });
