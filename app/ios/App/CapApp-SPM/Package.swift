@@ -18,7 +18,6 @@ let package = Package(
         .package(name: "CapacitorDevice", path: "../../../../node_modules/@capacitor/device"),
         .package(name: "CapacitorNetwork", path: "../../../../node_modules/@capacitor/network"),
         .package(name: "CapacitorPreferences", path: "../../../../node_modules/@capacitor/preferences"),
-        .package(name: "CapacitorScreenOrientation", path: "../../../../node_modules/@capacitor/screen-orientation"),
         .package(name: "CapacitorStatusBar", path: "../../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapgoInappbrowser", path: "../../../../node_modules/@capgo/inappbrowser"),
         .package(name: "CapacitorNativeSettings", path: "../../../../node_modules/capacitor-native-settings")
@@ -35,7 +34,6 @@ let package = Package(
                 .product(name: "CapacitorDevice", package: "CapacitorDevice"),
                 .product(name: "CapacitorNetwork", package: "CapacitorNetwork"),
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
-                .product(name: "CapacitorScreenOrientation", package: "CapacitorScreenOrientation"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapgoInappbrowser", package: "CapgoInappbrowser"),
                 .product(name: "CapacitorNativeSettings", package: "CapacitorNativeSettings")

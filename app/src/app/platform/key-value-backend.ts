@@ -1,5 +1,4 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { capacitorPlatform } from './capacitor-platform';
 
@@ -11,29 +10,42 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * The plugin's store: the platform's preferences on a phone, local storage in a browser. The
+ * browser side is ours: the plugin would fetch its web version as a chunk of its own on first
+ * use, and the store is read before anything else can start. It keeps the plugin's key prefix, so
+ * records written by earlier builds are read as before.
+ */
 export class PreferencesBackend implements KeyValueBackend {
-  // In a browser the plugin fetches its web version as a chunk of its own on first use, and the
-  // store is read before anything else can start: the same web version, in the first bundle.
-  private readonly store: PreferencesPlugin = capacitorPlatform.isNative
-    ? Preferences
-    : new PreferencesWeb();
+  private static readonly webPrefix = 'CapacitorStorage.';
 
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    const { keys } = await this.store.keys();
+    if (!capacitorPlatform.isNative) {
+      const prefix = PreferencesBackend.webPrefix;
+      for (const raw of Object.keys(localStorage)) {
+        if (!raw.startsWith(prefix)) continue;
+        const value = localStorage.getItem(raw);
+        if (value !== null) out[raw.slice(prefix.length)] = value;
+      }
+      return out;
+    }
+    const { keys } = await Preferences.keys();
     for (const key of keys) {
-      const { value } = await this.store.get({ key });
+      const { value } = await Preferences.get({ key });
       if (value !== null) out[key] = value;
     }
     return out;
   }
 
   async write(key: string, raw: string): Promise<void> {
-    await this.store.set({ key, value: raw });
+    if (capacitorPlatform.isNative) await Preferences.set({ key, value: raw });
+    else localStorage.setItem(PreferencesBackend.webPrefix + key, raw);
   }
 
   async remove(key: string): Promise<void> {
-    await this.store.remove({ key });
+    if (capacitorPlatform.isNative) await Preferences.remove({ key });
+    else localStorage.removeItem(PreferencesBackend.webPrefix + key);
   }
 }
 

@@ -1,26 +1,29 @@
 import { Injectable } from '@angular/core';
-import { Network, type NetworkPlugin } from '@capacitor/network';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { Network } from '@capacitor/network';
 import { capacitorPlatform } from './capacitor-platform';
 
 /**
- * Whether the device has a network: the operating system's report natively, `online`/`offline` in
- * a browser (the plugin's web version listens to those).
+ * Whether the device has a network: the operating system's report natively, `navigator.onLine` and
+ * the `online`/`offline` events in a browser.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkMonitor {
-  // The plugin would fetch its web version as a chunk of its own while the first screen loads.
-  private readonly network: NetworkPlugin = capacitorPlatform.isNative ? Network : new NetworkWeb();
-
   /** Calls `listener` with the current state, then on every change. */
   watch(listener: (connected: boolean) => void): void {
-    this.network
-      .getStatus()
+    if (!capacitorPlatform.isNative) {
+      // The browser's own report; the plugin would fetch its web version, which does the same,
+      // as a chunk of its own while the first screen loads.
+      void Promise.resolve().then(() => listener(navigator.onLine));
+      addEventListener('online', () => listener(true));
+      addEventListener('offline', () => listener(false));
+      return;
+    }
+    Network.getStatus()
       .then((status) => listener(status.connected))
       .catch(() => undefined);
-    this.network
-      .addListener('networkStatusChange', (status) => listener(status.connected))
-      .catch(() => undefined);
+    Network.addListener('networkStatusChange', (status) => listener(status.connected)).catch(
+      () => undefined,
+    );
   }
 
   /**
