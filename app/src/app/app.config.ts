@@ -13,6 +13,7 @@ import { initService } from './service/init.service';
 import { provideIonic } from './platform/ionic-providers';
 import { capacitorPlatform } from './platform/capacitor-platform';
 import { provideLoginState } from './service/auth/login-state';
+import { provideLocalStorage } from './service/storage/local-storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(ConstantRoutes.constantRoutes),
     provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
+    provideLocalStorage(),
     provideLoginState(),
     provideAppInitializer(initService),
   ],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceInfoSource } from '../../platform/device-info-source';
+import { DeviceInfoSource, DeviceRecord } from '../../platform/device-info-source';
 import { LocalStorageService } from '../storage/local-storage';
 
 /** Device facts, read only after consent; "deviceId" travels in the "devid" header. */
@@ -7,6 +7,8 @@ import { LocalStorageService } from '../storage/local-storage';
 export class DeviceService {
   private readonly source = inject(DeviceInfoSource);
   private readonly storage = inject(LocalStorageService);
+  /** The record as read; `deviceInfo` is its view by the keys the rest of the app names. */
+  private record: DeviceRecord | null = null;
   readonly deviceInfo = new Map<string, unknown>();
 
   async onInit(): Promise<void> {
@@ -18,6 +20,7 @@ export class DeviceService {
     if (platform !== 'android' && platform !== 'ios') return;
     try {
       const record = await this.source.query();
+      this.record = record;
       // Both platforms use the per-app device identifier: a build id is shared by every device.
       this.deviceInfo.set('deviceId', record.deviceId);
       this.deviceInfo.set('deviceName', record.deviceName);
@@ -30,7 +33,6 @@ export class DeviceService {
   }
 
   get deviceId(): string {
-    const id = this.deviceInfo.get('deviceId');
-    return typeof id === 'string' ? id : '';
+    return this.record?.deviceId ?? '';
   }
 }

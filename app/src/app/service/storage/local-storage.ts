@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Provider } from '@angular/core';
 import { JsonObject, isJsonObject } from '../../utils/common/object';
 import { Kind, isKind } from '../../utils/common/get';
 import {
@@ -53,14 +53,7 @@ function matches(value: unknown, kind: StorageKind): boolean {
  * Every entry lapses `defaultExpire` seconds after its last write. Reads and writes are synchronous
  * on a memory copy loaded by `init`; the disk follows in the background.
  */
-@Injectable({ providedIn: 'root', useFactory: () => LocalStorageService.instance })
 export class LocalStorageService {
-  private static _singleton: LocalStorageService | undefined;
-
-  static get instance(): LocalStorageService {
-    return (LocalStorageService._singleton ??= new LocalStorageService());
-  }
-
   readonly defaultExpire = 604800;
   private box: Map<string, Slot> | null = null;
   private backend: KeyValueBackend;
@@ -194,4 +187,9 @@ export class LocalStorageService {
   }
 }
 
-export const localStg = LocalStorageService.instance;
+/** The one store, opened before the app starts and handed to it by `provideLocalStorage`. */
+export const localStg = new LocalStorageService();
+
+export function provideLocalStorage(): Provider {
+  return { provide: LocalStorageService, useValue: localStg };
+}
