@@ -5,6 +5,7 @@ import { AppApi, AuthApi } from './api';
 import { AuthService } from './auth';
 import { DeviceService } from './device/device-service';
 import { PermissionService } from './permission/permission-service';
+import { environment } from '../../environments/environment';
 
 describe('start-up services', () => {
   it('starts AuthApi, AppApi, PermissionService, AuthService and DeviceService in that order', () => {
@@ -38,7 +39,7 @@ describe('start-up services', () => {
     vi.stubGlobal('fetch', fetchMock);
     expect(() => fetchData()).not.toThrow();
     expect(fetchMock).toHaveBeenCalledWith(
-      'http://127.0.0.1:8080/',
+      `${environment.apiBaseUrl}/`,
       expect.objectContaining({ mode: 'no-cors' }),
     );
     vi.stubGlobal('fetch', () => {
