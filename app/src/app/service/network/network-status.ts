@@ -5,7 +5,7 @@ import { NetworkMonitor } from '../../platform/network-monitor';
 /** Requests in a row without an answer must span this long before the server counts as gone. */
 export const UNREACHABLE_AFTER = 10_000;
 /** The first wait before the server is asked again; each miss doubles it, up to the longest. */
-export const PROBE_FIRST_WAIT = 3000;
+const PROBE_FIRST_WAIT = 3000;
 export const PROBE_LONGEST_WAIT = 30_000;
 const PROBE_TIMEOUT = 5000;
 
@@ -98,12 +98,9 @@ export class NetworkStatus {
     if (this.probing || this.serverAnswers() || !this.deviceOnline()) return;
     this.cancelProbe();
     this.probing = true;
-    let reached = false;
-    try {
-      reached = await this.monitor.reaches(environment.apiBaseUrl + '/', PROBE_TIMEOUT);
-    } finally {
-      this.probing = false;
-    }
+    const reached = await this.monitor
+      .reaches(environment.apiBaseUrl + '/', PROBE_TIMEOUT)
+      .finally(() => (this.probing = false));
     if (reached) this.reportAnswer();
     else if (!this.serverAnswers()) this.scheduleProbe();
   }
