@@ -268,7 +268,7 @@ test.describe('home screen', () => {
     await expect(home(page).locator('app-user-statistics-widget button')).toHaveCount(0);
   });
 
-  test('a pull shows the header texts and ends with success even when every request fails', async ({ page }) => {
+  test('a pull shows the header texts and, when every request fails, ends in failure and keeps the cards', async ({ page }) => {
     const requests = apiRequests(page);
     await page.goto('/');
     const cards = home(page).locator('app-shop-widget app-card-widget');
@@ -301,9 +301,10 @@ test.describe('home screen', () => {
     await up();
     await expect(refreshText(page)).toHaveText('正在刷新数据中...');
     await expectRefreshTextSeen(page);
-    await expect(refreshText(page)).toHaveText('数据加载成功', { timeout: 5000 });
+    await expect(refreshText(page)).toHaveText('数据刷新失败', { timeout: 5000 });
     await expectRefreshTextSeen(page);
     await expect(cards).toHaveCount(count);
+    await expect(home(page).getByText('加载失败')).toHaveCount(0);
     await expect(refreshText(page)).toBeHidden();
     await page.waitForTimeout(1000);
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);

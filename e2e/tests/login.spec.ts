@@ -212,3 +212,57 @@ test.describe('an interrupted countdown', () => {
     expect(await readStored(page, 'countdown')).toBeNull();
   });
 });
+
+test.describe('messages over the login screen', () => {
+  /** What a touch at the middle of `target` would reach. */
+  async function reachedAt(page: Page, target: { x: number; y: number; width: number; height: number }) {
+    return page.evaluate(
+      ({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit
+          ? hit.closest('ion-toast')
+            ? 'toast'
+            : hit.closest('ion-button, button')?.textContent?.trim() || hit.tagName
+          : null;
+      },
+      { x: target.x + target.width / 2, y: target.y + target.height / 2 },
+    );
+  }
+
+  test('the toast and the error snack let touches through: the arrow leaves at once', async ({ page }) => {
+    const form = await openLogin(page);
+    const code = await requestCode(page, form, uniquePhone());
+    const toast = page.locator('ion-toast.yc-toast');
+    await expect(toast.getByText('验证码发送成功！')).toBeVisible();
+    const box = (await toast.locator('.toast-wrapper').boundingBox())!;
+    expect(await reachedAt(page, box)).not.toBe('toast');
+
+    await form.captcha.fill(code === '000000' ? '111111' : '000000');
+    await form.agree.click();
+    await form.submit.click();
+    const snack = page.locator('ion-toast.yc-snack');
+    await expect(snack.getByText('验证码错误', { exact: true })).toBeVisible();
+    const arrow = (await form.login.getByRole('button', { name: '返回' }).boundingBox())!;
+    const snackBox = (await snack.locator('.toast-wrapper').boundingBox())!;
+    // The snack lies over the app bar, and the arrow still takes the press.
+    expect(snackBox.y).toBeLessThan(arrow.y + arrow.height);
+    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await expect(visiblePage(page).getByRole('button', { name: '注册/登录' })).toBeVisible({ timeout: 2000 });
+  });
+
+  test('a right code after a wrong one lands without the old error', async ({ page }) => {
+    const number = uniquePhone();
+    const form = await openLogin(page);
+    const code = await requestCode(page, form, number);
+    await form.captcha.fill(code === '000000' ? '111111' : '000000');
+    await form.agree.click();
+    await form.submit.click();
+    await expect(page.getByText('验证码错误', { exact: true })).toBeVisible();
+
+    await form.captcha.fill(code);
+    await form.submit.click();
+    const mine = visiblePage(page);
+    await expect(mine.getByText(number.slice(0, 3) + '****' + number.slice(7))).toBeVisible();
+    await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0);
+  });
+});

@@ -110,6 +110,33 @@ test.describe('change of phone number', () => {
     expect(captchas).toBe(0);
   });
 
+  test.describe('a success that comes while the user is on the way back', () => {
+    for (const late of [250, 600]) {
+      test(`${late} ms after the arrow: one step back, to 设置`, async ({ page, loggedIn }) => {
+        await loggedIn(page);
+        const { form } = await openChangePhone(page);
+        const { code } = await requestCode(page, uniquePhone());
+        await form.getByRole('textbox', { name: '验证码' }).fill(code);
+        await form.getByRole('checkbox').tap();
+        let pressed!: () => void;
+        const arrowPressed = new Promise<void>((resolve) => (pressed = resolve));
+        await page.route(`${apiBase}/v1/users/edit/me`, async (route) => {
+          await arrowPressed;
+          await new Promise((r) => setTimeout(r, late));
+          await route.continue();
+        });
+        const answered = page.waitForResponse((r) => r.url().endsWith('/v1/users/edit/me'));
+        await form.getByRole('button', { name: '确定' }).tap();
+        await form.getByRole('button', { name: '返回' }).tap();
+        pressed();
+        expect((await answered).status()).toBe(200);
+        await expect(toast(page, '更新成功')).toBeVisible();
+        await page.waitForTimeout(1500);
+        await expect(visiblePage(page).locator('ion-title')).toHaveText('设置');
+      });
+    }
+  });
+
   test('a code that passes the app check but not the server changes nothing', async ({ page, loggedIn }) => {
     const { phone } = await loggedIn(page);
     // Someone who can edit the traffic makes the app believe any code.

@@ -5,12 +5,15 @@ import { expectAccessible } from '../support/accessibility';
 const notice = (page: Page) => page.locator('app-network-notice-widget').getByText('网络不可用');
 const cards = (page: Page) => visiblePage(page).locator('app-shop-widget app-card-widget');
 
-/** Every API request of this page fails as if the server were gone; returns the way back. */
+/** Every request to the API's host fails as if the server were gone; returns the way back. */
 async function serverGone(page: Page): Promise<() => Promise<void>> {
-  const pattern = `${apiBase}/v1/**`;
-  await page.route(pattern, (route) => route.abort('connectionrefused'));
-  return () => page.unroute(pattern);
+  const gone = (url: URL) => url.origin === apiBase;
+  await page.route(gone, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(gone);
 }
+
+/** Requests in a row with no answer count as a lost server once they span this long. */
+const UNREACHABLE_AFTER = 10_000;
 
 function homeRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -59,21 +62,24 @@ test.describe('without a network', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('a server out of reach: notice and "重新加载" on an empty home; it loads by itself once reachable', async ({
+  test('a server out of reach: "加载失败" first, the notice once misses span 10 s; it loads by itself once reachable', async ({
     page,
   }) => {
     const back = await serverGone(page);
     await page.goto('/');
-    await expect(notice(page)).toBeVisible();
     const home = visiblePage(page);
-    await expect(home.getByText('网络不可用，请检查网络设置')).toBeVisible();
+    // One failed round is no lost connection yet: the failure text, no notice.
+    await expect(home.getByText('加载失败')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
     const reload = home.getByRole('button', { name: '重新加载' });
     await expect(reload).toBeVisible();
-    await expectAccessible(page, 'home, server out of reach');
+    await expect(home.getByRole('button', { name: /靠谱商家/ })).toBeVisible();
 
-    // A press while the server is still away: still the same empty state, no crash.
+    await page.waitForTimeout(UNREACHABLE_AFTER);
     await reload.tap();
-    await expect(reload).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+    await expect(home.getByText('网络不可用，请检查网络设置')).toBeVisible();
+    await expectAccessible(page, 'home, server out of reach');
 
     await back();
     await expect(notice(page)).toHaveCount(0, { timeout: 10_000 });
@@ -92,22 +98,29 @@ test.describe('without a network', () => {
     await cards(page).first().getByRole('button', { name: '立即租赁' }).tap();
     const detail = visiblePage(page);
     await expect(detail.locator('ion-title')).toHaveText('商家详情');
-    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await expect(detail.getByText('加载失败')).toBeVisible();
+    const reload = detail.getByRole('button', { name: '重新加载' });
+    await page.waitForTimeout(UNREACHABLE_AFTER);
+    await reload.tap();
     await expect(notice(page)).toBeVisible();
 
     await back();
     await expect(detail.locator('.head-name')).not.toBeEmpty({ timeout: 10_000 });
-    await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+    await expect(reload).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
   });
 
-  test('a complaint sent into the void says so by the notice and keeps the form', async ({ page, loggedIn }) => {
+  test('a complaint sent without a network says so by the notice and keeps the form', async ({
+    page,
+    context,
+    loggedIn,
+  }) => {
     await loggedIn(page);
     await page.goto('/mine');
     await visiblePage(page).getByRole('button', { name: '投诉建议' }).click();
     const view = visiblePage(page);
     await view.getByRole('textbox', { name: '你的问题' }).fill('屏幕有划痕');
-    await serverGone(page);
+    await context.setOffline(true);
     await view.getByRole('button', { name: '提交', exact: true }).click();
     await expect(notice(page)).toBeVisible();
     await expect(view.getByRole('textbox', { name: '你的问题' })).toHaveValue('屏幕有划痕');

@@ -10,6 +10,7 @@ import { Db, migrate } from './db.ts';
 import { edgeServerOptions, installEdgeHeaders, installPreflightEnvelope } from './edge.ts';
 import { ok } from './errors.ts';
 import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.ts';
 import { authPlugin } from './modules/auth.ts';
 import { complaintPlugin } from './modules/complaints.ts';
 import { contentPlugin } from './modules/content.ts';
@@ -128,11 +129,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installEnvelopeErrors(app, options.logError ?? ((err) => console.error(err)));
   installEdgeHeaders(app, edge);
   installPreflightEnvelope(app);
+  // Before compression: it keeps the answer as it was written.
+  installIdempotency(app, db, now);
 
   await app.register(fastifyCors, {
     origin: origins,
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Authorization', 'devid', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'devid', 'Content-Type', IDEMPOTENCY_HEADER],
     // Every call is a preflighted POST; two hours is the longest a Chromium keeps the answer.
     maxAge: 7200,
   });

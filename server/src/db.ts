@@ -208,6 +208,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX categories_content ON categories(content_id, sort, id);
   CREATE INDEX products_content ON products(content_id, sort, id);
   `,
+  `
+  -- Writes sent again under the same key get the first answer (idempotency.ts).
+  CREATE TABLE idempotent_requests (
+    scope TEXT PRIMARY KEY,
+    body_hash TEXT NOT NULL,
+    status INTEGER,
+    content_type TEXT,
+    payload TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX idempotent_requests_created ON idempotent_requests(created_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -129,13 +129,13 @@ describe('cross-origin calls', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,devid,content-type',
+          'access-control-request-headers': 'authorization,devid,content-type,idempotency-key',
         },
       });
       expect(res.statusCode).toBe(204);
       expect(res.headers['access-control-allow-origin']).toBe(origin);
       expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-        'authorization, devid, content-type',
+        'authorization, devid, content-type, idempotency-key',
       );
       // The browser may reuse the answer instead of asking before every call.
       expect(res.headers['access-control-max-age']).toBe('7200');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { NavigationStart, Router } from '@angular/router';
 import { Navigator } from './navigation/navigator';
 import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast-service';
@@ -20,6 +21,10 @@ export class MainApp {
     SystemUi.applyStatusBarStyle();
     const toast = inject(ToastService);
     setSnackPresenter((title, text) => void toast.snack(title, text));
+    // An error snack is about the page it came from.
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) toast.dropSnacks();
+    });
     inject(Navigator).installBackButton(inject(Platform));
   }
 }

@@ -41,6 +41,49 @@ describe('ToastService.snack', () => {
   });
 });
 
+describe('ToastService dropping snacks', () => {
+  it.each([
+    ['a success toast', (t: ToastService) => void t.succeeded('提交成功')],
+    ['a success indicator', (t: ToastService) => void t.success('更新成功')],
+    ['leaving the page', (t: ToastService) => t.dropSnacks()],
+  ])('%s takes down the snack on screen and drops the queued ones', async (_name, act) => {
+    const shown: string[] = [];
+    const dismissed: string[] = [];
+    const fake = {
+      create: vi.fn(async (options: { message: string; position: string }) => {
+        let close!: () => void;
+        const gone = new Promise<void>((resolve) => (close = resolve));
+        return {
+          present: async () => void shown.push(options.message),
+          dismiss: async () => {
+            dismissed.push(options.message);
+            close();
+          },
+          onDidDismiss: () => gone,
+        };
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: ToastController, useValue: fake }],
+    });
+    const toast = TestBed.inject(ToastService);
+    const first = toast.snack('错误', 'a');
+    const second = toast.snack('错误', 'b');
+    await new Promise((r) => setTimeout(r, 0));
+    act(toast);
+    await Promise.all([first, second]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dismissed).toEqual(['a']);
+    expect(shown.filter((m) => m === 'a' || m === 'b')).toEqual(['a']);
+    // A later one shows again.
+    const third = toast.snack('错误', 'a');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.filter((m) => m === 'a')).toEqual(['a', 'a']);
+    toast.dropSnacks();
+    await third;
+  });
+});
+
 describe('ToastService centred toasts', () => {
   it('a new toast takes the place of the one on screen instead of stacking over it', async () => {
     const made: { message: string; dismiss: ReturnType<typeof vi.fn>; close: () => void }[] = [];

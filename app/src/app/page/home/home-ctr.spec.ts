@@ -213,17 +213,17 @@ describe('HomeCtr reload', () => {
   });
 
   it.each([
-    ['status 500', fail(500)],
-    ['no connection', fail(null)],
-    ['status 404', fail(404)],
-    ['no data member', { status: 200, body: { code: 200 } }],
-    ['data of the wrong kind', { status: 200, body: { code: 200, data: 'text' } }],
-    ['data as a number', { status: 200, body: { code: 200, data: 7 } }],
-    ['body that is no object', { status: 200, body: '<html>' }],
-    ['null body', { status: 200, body: null }],
-  ] as [string, ApiResponse][])(
-    'a reload where every request gives %s keeps the content and completes',
-    async (_name, reply) => {
+    ['status 500', fail(500), 'failed'],
+    ['no connection', fail(null), 'failed'],
+    ['status 404', fail(404), 'failed'],
+    ['no data member', { status: 200, body: { code: 200 } }, 'completed'],
+    ['data of the wrong kind', { status: 200, body: { code: 200, data: 'text' } }, 'completed'],
+    ['data as a number', { status: 200, body: { code: 200, data: 7 } }, 'completed'],
+    ['body that is no object', { status: 200, body: '<html>' }, 'completed'],
+    ['null body', { status: 200, body: null }, 'completed'],
+  ] as [string, ApiResponse, string][])(
+    'a reload where every request gives %s keeps the content and ends as %s',
+    async (_name, reply, result) => {
       const { ctr, api } = setup();
       await ctr.onRefresh();
       const before = [ctr.bannerList(), ctr.businessList(), ctr.businessRows(), ctr.tabList()];
@@ -233,7 +233,8 @@ describe('HomeCtr reload', () => {
         let finished = 0;
         ctr.refreshController.onRefresh(() => (finished += 1));
         await ctr.onRefresh();
-        expect(ctr.refreshController.state()).toBe('completed');
+        expect(ctr.refreshController.state()).toBe(result);
+        expect(ctr.failed()).toBe(result === 'failed');
         vi.advanceTimersByTime(REFRESH_RESULT_HOLD);
         expect(finished).toBe(1);
       } finally {
@@ -244,6 +245,16 @@ describe('HomeCtr reload', () => {
       );
     },
   );
+
+  it('one success among failures is a success', async () => {
+    const { ctr, api } = setup();
+    api.replies['banner'] = fail(null);
+    api.replies['business'] = fail(500);
+    ctr.refreshController.onRefresh(() => undefined);
+    await ctr.onRefresh();
+    expect(ctr.refreshController.state()).toBe('completed');
+    expect(ctr.failed()).toBe(false);
+  });
 
   it('a request that throws does not stop the next ones or the completion', async () => {
     const { ctr, api } = setup();

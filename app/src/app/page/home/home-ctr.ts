@@ -84,6 +84,8 @@ export class HomeCtr implements OnDestroy {
       this.businessList().length === 0 &&
       this.tabList().length === 0,
   );
+  /** The last reload got no successful answer at all. */
+  readonly failed = signal(false);
   /** A banner tap is waiting for the other app (up to 2 s in a browser); the position tapped. */
   readonly bannerLaunching = signal<number | null>(null);
 
@@ -116,40 +118,54 @@ export class HomeCtr implements OnDestroy {
     start(() => this.protocolService.init());
   }
 
+  /**
+   * Banners, merchants and menus, one after the other. The pull's header ends in failure only when
+   * none of the three came back successfully.
+   */
   async onRefresh(): Promise<void> {
     this.loading.set(true);
+    let succeeded = false;
     try {
-      await this.step(() => this.getBannerList());
-      await this.step(() => this.getBusinessList());
-      await this.step(() => this.getMenuIdList());
+      for (const request of [
+        () => this.getBannerList(),
+        () => this.getBusinessList(),
+        () => this.getMenuIdList(),
+      ])
+        if (await this.step(request)) succeeded = true;
     } finally {
+      this.failed.set(!succeeded);
       this.loading.set(false);
-      this.refreshController.refreshCompleted();
+      if (succeeded) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
     }
   }
 
-  async getBannerList(): Promise<void> {
+  /** True when the request succeeded (the HTTP layer's test), whatever its data. */
+  async getBannerList(): Promise<boolean> {
     const response = await this.appApi.getBannerList();
-    if (!isSuccess(response)) return;
+    if (!isSuccess(response)) return false;
     const data = get(response.body, 'data', null, 'list');
     if (data) this.bannerList.set(records(data));
+    return true;
   }
 
-  async getBusinessList(): Promise<void> {
+  async getBusinessList(): Promise<boolean> {
     const response = await this.appApi.getBusinessList();
-    if (!isSuccess(response)) return;
+    if (!isSuccess(response)) return false;
     const data = get(response.body, 'data', null, 'list');
-    if (!data) return;
+    if (!data) return true;
     const list = records(data);
     this.businessList.set(list);
     this.businessRows.set(this.convertTo2DArray(list));
+    return true;
   }
 
-  async getMenuIdList(): Promise<void> {
+  async getMenuIdList(): Promise<boolean> {
     const response = await this.appApi.getMenuIdList();
-    if (!isSuccess(response)) return;
+    if (!isSuccess(response)) return false;
     const data = get(response.body, 'data', null, 'object');
     if (data) this.initTabList(data);
+    return true;
   }
 
   initTabList(data: unknown): void {
@@ -330,11 +346,12 @@ export class HomeCtr implements OnDestroy {
   }
 
   /** One request of the reload: whatever it does, the next one still runs. */
-  private async step(request: () => Promise<void>): Promise<void> {
+  private async step(request: () => Promise<boolean>): Promise<boolean> {
     try {
-      await request();
+      return await request();
     } catch (error) {
       console.error(error);
+      return false;
     }
   }
 }

@@ -16,6 +16,7 @@ function fakeCtr() {
     businessRows: signal([]),
     loading: signal(false),
     isEmpty: signal(false),
+    failed: signal(false),
     bannerLaunching: signal<number | null>(null),
     refreshController: new RefreshController(),
     onReady: vi.fn(),
@@ -75,6 +76,32 @@ describe('HomePage', () => {
     reload!.click();
     expect(ctr.onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a failed load', true, '加载失败'],
+    ['an empty answer', false, '暂时没有内容'],
+  ])(
+    'after %s the menu row, the banner card and the bottom card stay around "%s"',
+    async (_name, failed, text) => {
+      const { ctr, fixture, el } = await render();
+      ctr.isEmpty.set(true);
+      ctr.failed.set(failed);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const order = [
+        ...el.querySelectorAll(
+          'app-user-statistics-widget, app-banner-widget, app-empty-state-widget, .bottom-card-space, app-home-bottom-card-widget',
+        ),
+      ].map((e) => (e.className === 'bottom-card-space' ? 'bottom-card' : e.tagName.toLowerCase()));
+      expect(order).toEqual([
+        'app-user-statistics-widget',
+        'app-banner-widget',
+        'app-empty-state-widget',
+        'bottom-card',
+      ]);
+      expect(el.querySelector('app-empty-state-widget')?.textContent).toContain(text);
+    },
+  );
 
   it('starts the controller once after its first render', async () => {
     const { ctr, fixture } = await render();

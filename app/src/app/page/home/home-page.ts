@@ -76,57 +76,50 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
         (refresh)="onRefresh($event)"
         (settled)="ctr.refreshController.onPullEnd()"
       >
-        @if (!ctr.loading() && ctr.isEmpty()) {
-          <app-empty-state-widget (reload)="reload()" />
-        } @else {
-          <section class="upper">
-            @if (ctr.loading() && ctr.tabList().length === 0) {
-              <app-home-skeleton-widget part="menu" />
-            } @else {
-              <app-user-statistics-widget
-                [entries]="ctr.tabList()"
-                (opened)="ctr.openMenu($event)"
-              />
-            }
-            @if (ctr.loading() && ctr.bannerList().length === 0) {
-              <app-home-skeleton-widget part="banner" />
-            } @else {
-              <app-banner-widget
-                [banners]="ctr.bannerList()"
-                [launching]="ctr.bannerLaunching()"
-                (tapped)="ctr.handleBannerTap($event)"
-              />
-            }
-          </section>
-          <section class="lower">
-            @if (ctr.loading() && ctr.businessList().length === 0) {
-              <app-home-skeleton-widget part="shops" />
-            } @else {
-              <app-shop-widget
-                [businessList]="ctr.businessList()"
-                (opened)="ctr.openMerchant($event)"
-              />
-            }
-            <!--
+        <section class="upper">
+          @if (ctr.loading() && ctr.tabList().length === 0) {
+            <app-home-skeleton-widget part="menu" />
+          } @else {
+            <app-user-statistics-widget [entries]="ctr.tabList()" (opened)="ctr.openMenu($event)" />
+          }
+          @if (ctr.loading() && ctr.bannerList().length === 0) {
+            <app-home-skeleton-widget part="banner" />
+          } @else {
+            <app-banner-widget
+              [banners]="ctr.bannerList()"
+              [launching]="ctr.bannerLaunching()"
+              (tapped)="ctr.handleBannerTap($event)"
+            />
+          }
+        </section>
+        <section class="lower">
+          @if (ctr.loading() && ctr.businessList().length === 0) {
+            <app-home-skeleton-widget part="shops" />
+          } @else if (ctr.businessList().length === 0 && (ctr.failed() || ctr.isEmpty())) {
+            <!-- A failed load says so; "empty" is for a server that answered with nothing. -->
+            <app-empty-state-widget [failed]="ctr.failed()" (reload)="reload()" />
+          } @else {
+            <app-shop-widget
+              [businessList]="ctr.businessList()"
+              (opened)="ctr.openMerchant($event)"
+            />
+          }
+          <!--
               Below the merchants, once they are there (under the placeholders it would be pushed
               down when they arrive); built once it is about to come into view, or when the start
               is over.
             -->
-            @if (!ctr.loading() || ctr.businessList().length > 0) {
-              @if (bottomCardWanted()) {
-                <app-home-bottom-card-widget
-                  (lease)="ctr.openLease()"
-                  (merchants)="ctr.showBusinessBottomSheet()"
-                />
-              } @else {
-                <div
-                  class="bottom-card-space"
-                  (appViewportOrIdle)="bottomCardWanted.set(true)"
-                ></div>
-              }
+          @if (!ctr.loading() || ctr.businessList().length > 0) {
+            @if (bottomCardWanted()) {
+              <app-home-bottom-card-widget
+                (lease)="ctr.openLease()"
+                (merchants)="ctr.showBusinessBottomSheet()"
+              />
+            } @else {
+              <div class="bottom-card-space" (appViewportOrIdle)="bottomCardWanted.set(true)"></div>
             }
-          </section>
-        }
+          }
+        </section>
       </div>
     </ion-content>
   `,

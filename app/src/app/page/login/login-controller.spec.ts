@@ -25,7 +25,11 @@ async function setup() {
     getCaptcha: vi.fn(async (_body: CaptchaBody) => ok({ code: 200, id: 'c-1', code1: '123456' })),
     login: vi.fn(async (_body: LoginBody) => loggedIn),
   };
-  const toast = { show: vi.fn(async () => undefined), success: vi.fn(async () => undefined) };
+  const toast = {
+    show: vi.fn(async () => undefined),
+    succeeded: vi.fn(async () => undefined),
+    success: vi.fn(async () => undefined),
+  };
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'back');
   vi.spyOn(navigator, 'push');
@@ -114,7 +118,7 @@ describe('LoginController', () => {
         template: 'user_login_register',
       });
       expect(ctr.captchaResult).toEqual({ code: 200, id: 'c-1', code1: '123456' });
-      expect(toast.show).toHaveBeenCalledWith('验证码发送成功！');
+      expect(toast.succeeded).toHaveBeenCalledWith('验证码发送成功！');
     });
 
     it.each<[string, ApiResponse<JsonObject>]>([

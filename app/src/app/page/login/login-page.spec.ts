@@ -25,7 +25,7 @@ async function open() {
       provideZonelessChangeDetection(),
       { provide: AuthApi, useValue: api },
       { provide: LocalStorageService, useValue: storage },
-      { provide: ToastService, useValue: { show: vi.fn(), success: vi.fn() } },
+      { provide: ToastService, useValue: { show: vi.fn(), succeeded: vi.fn(), success: vi.fn() } },
       { provide: Navigator, useValue: navigator },
     ],
   });

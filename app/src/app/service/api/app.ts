@@ -35,7 +35,7 @@ export class AppApi extends HttpConnect {
   }
 
   updateUserInfo(body: Record<string, string>): Promise<ApiResponse> {
-    return this.post('/v1/users/edit/me', body);
+    return this.post('/v1/users/edit/me', body, { once: true });
   }
 
   createComplain(body: {
@@ -43,7 +43,7 @@ export class AppApi extends HttpConnect {
     class_id: string;
     content: string;
   }): Promise<ApiResponse> {
-    return this.post('/v1/complaint/update/0', body);
+    return this.post('/v1/complaint/update/0', body, { once: true });
   }
 
   /** Marks the account for deletion; a login within 7 days cancels it. */
@@ -52,6 +52,6 @@ export class AppApi extends HttpConnect {
   }
 
   submitCooperation(body: Record<string, string>): Promise<ApiResponse> {
-    return this.post('/v1/cooperation', body);
+    return this.post('/v1/cooperation', body, { once: true });
   }
 }

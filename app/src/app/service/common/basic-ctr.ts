@@ -1,5 +1,6 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { ElementRef, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Navigator } from '../../navigation/navigator';
+import { PagePresence } from '../../navigation/page-presence';
 
 /**
  * Base of the form controllers. `submit` is the one way a form is sent: a press while its request
@@ -9,8 +10,14 @@ import { Navigator } from '../../navigation/navigator';
 export abstract class BasicCtr implements OnDestroy {
   readonly loading = signal(false);
   protected readonly navigator = inject(Navigator);
-  /** Set when the page is gone: a late success must not take away the screen below it too. */
+  /**
+   * The page has gone, or its way back has started: a late success must not take away the screen
+   * below it too.
+   */
   private closed = false;
+  private readonly presence = new PagePresence(
+    inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement ?? null,
+  );
 
   startLoading(): void {
     this.loading.set(true);
@@ -29,7 +36,8 @@ export abstract class BasicCtr implements OnDestroy {
     if (this.loading()) return;
     this.startLoading();
     try {
-      if ((await send()) && goBack && !this.closed) await this.navigator.back();
+      if ((await send()) && goBack && !this.closed && this.presence.present)
+        await this.navigator.back();
     } finally {
       this.endLoading();
     }
@@ -37,5 +45,6 @@ export abstract class BasicCtr implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    this.presence.dispose();
   }
 }

@@ -29,7 +29,7 @@ export class CaptchaSender {
     clearCode();
     const response = await request(phone);
     if (!isSuccess(response)) return null;
-    void this.toast.show('验证码发送成功！');
+    void this.toast.succeeded('验证码发送成功！');
     return isJsonObject(response.body) ? response.body : {};
   }
 }

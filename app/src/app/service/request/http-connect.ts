@@ -24,6 +24,21 @@ interface PostOptions {
   /** Headers of this call; they win over the ones the request modifier adds. */
   headers?: Record<string, string>;
   silent?: boolean;
+  /**
+   * A write that must not be done twice: it carries a key of its own, and the same body sent again
+   * after no answer at all (a time-out, say) carries the same key, so a server that did the first
+   * answers the second with its first answer instead of doing it again.
+   */
+  once?: boolean;
+}
+
+/** The header of that key; a server that does not know it ignores it. */
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** 128 random bits as hex; `crypto.randomUUID` is missing outside secure origins. */
+function newKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
@@ -31,6 +46,8 @@ export abstract class HttpConnect {
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatus);
   protected baseUrl = environment.apiBaseUrl;
+  /** Keys of writes that got no answer, by route and body: sent again unchanged, they repeat. */
+  private readonly unanswered = new Map<string, string>();
 
   onInit(): void {
     this.baseUrl = environment.apiBaseUrl;
@@ -41,13 +58,18 @@ export abstract class HttpConnect {
     body?: object,
     options: PostOptions = {},
   ): Promise<ApiResponse<T>> {
+    const json = body === undefined ? null : JSON.stringify(body);
+    const write = options.once ? `${path}\n${json ?? ''}` : null;
+    const key = write === null ? null : (this.unanswered.get(write) ?? newKey());
     const headers = new HttpHeaders({
       ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+      ...(key === null ? {} : { [IDEMPOTENCY_HEADER]: key }),
       ...options.headers,
     });
+    if (write !== null && key !== null) this.unanswered.set(write, key);
     try {
       const response = await firstValueFrom(
-        this.http.post(this.baseUrl + path, body === undefined ? null : JSON.stringify(body), {
+        this.http.post(this.baseUrl + path, json, {
           headers,
           observe: 'response',
           responseType: 'text',
@@ -59,10 +81,12 @@ export abstract class HttpConnect {
         }),
       );
       this.network.reportAnswer();
+      if (write !== null) this.unanswered.delete(write);
       return toApiResponse<T>(response);
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status > 0) {
         this.network.reportAnswer();
+        if (write !== null) this.unanswered.delete(write);
         return toApiResponse<T>(error);
       }
       // Still silent for the caller; the offline notice tells the user.

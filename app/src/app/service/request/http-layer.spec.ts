@@ -308,6 +308,38 @@ describe('response modifier and the value every call resolves to', () => {
     }
   });
 
+  it('a write carries a key; the same body after no answer repeats it, anything else gets a new one', async () => {
+    const t = await setup();
+    const body = { business_name: 'a', phone: '1', products_name: 'p', city: 'c', content: 'x' };
+    const keys: (string | null)[] = [];
+    const send = async (sent: Record<string, string>, answer: 'none' | number) => {
+      const done = t.app.submitCooperation(sent);
+      await tick();
+      const req = t.http.expectOne(`${API}/v1/cooperation`);
+      keys.push(req.request.headers.get('Idempotency-Key'));
+      if (answer === 'none') req.error(new ProgressEvent('timeout'), { status: 0 });
+      else flushJson(req, { code: answer }, answer);
+      await done;
+    };
+    await send(body, 'none');
+    await send(body, 'none');
+    await send({ ...body, content: 'y' }, 'none');
+    await send(body, 200);
+    await send(body, 200);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[0]);
+    expect(keys[4]).not.toBe(keys[0]);
+    // Reads carry none.
+    const read = t.app.getBannerList();
+    await tick();
+    expect(t.http.expectOne(`${API}/v1/ad/list`).request.headers.has('Idempotency-Key')).toBe(
+      false,
+    );
+    void read;
+  });
+
   it('tells the network status that the server answered, whatever the status', async () => {
     const t = await setup();
     const ok = t.app.getBannerList();

@@ -38,6 +38,11 @@ function removeErrorMsg(error: RequestError): void {
   errorMsgStack.delete(error.msg);
 }
 
+/** The snacks were taken down: the same texts may be shown again at once. */
+export function forgetShownErrorMsgs(): void {
+  errorMsgStack.clear();
+}
+
 export function showErrorMsg(error: RequestError): void {
   if (noErrorMsgCode.includes(String(error.code))) return;
   if (hasErrorMsg(error)) return;

@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { cloudOfflineOutline, fileTrayOutline } from '../icons/first-screen-icons';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  alertCircleOutline,
+  cloudOfflineOutline,
+  fileTrayOutline,
+} from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
 
-/** Where a screen has nothing to show: why, and "重新加载". */
+/**
+ * Where a screen has nothing to show: why (no network, a load that failed, or a server that sent
+ * nothing), and "重新加载".
+ */
 @Component({
   selector: 'app-empty-state-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -13,6 +20,9 @@ import { NetworkStatus } from '../../service/network/network-status';
       @if (network.offline()) {
         <app-icon-widget [src]="icons.cloudOfflineOutline" />
         <p class="text">网络不可用，请检查网络设置</p>
+      } @else if (failed()) {
+        <app-icon-widget [src]="icons.alertCircleOutline" />
+        <p class="text">加载失败</p>
       } @else {
         <app-icon-widget [src]="icons.fileTrayOutline" />
         <p class="text">暂时没有内容</p>
@@ -48,7 +58,9 @@ import { NetworkStatus } from '../../service/network/network-status';
   `,
 })
 export class EmptyStateWidget {
-  protected readonly icons = { cloudOfflineOutline, fileTrayOutline };
+  protected readonly icons = { alertCircleOutline, cloudOfflineOutline, fileTrayOutline };
+  /** The last load got no answer it could use, as opposed to an empty one. */
+  readonly failed = input(false);
   protected readonly network = inject(NetworkStatus);
   readonly reload = output<void>();
 }

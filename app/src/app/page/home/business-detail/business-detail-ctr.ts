@@ -46,6 +46,8 @@ export class BusinessDetailCtr implements OnDestroy {
   readonly arguments: JsonObject = this.navigator.args() ?? {};
   /** A detail request is under way. */
   readonly loading = signal(false);
+  /** The last request got no successful answer (as opposed to an answer without a record). */
+  readonly failed = signal(false);
 
   readonly isEmpty = computed(() => ObjectUtil.isEmpty(this.businessInfo()));
 
@@ -94,7 +96,9 @@ export class BusinessDetailCtr implements OnDestroy {
     this.loading.set(true);
     try {
       const response = await this.appApi.getBusinessInfo(id);
-      if (this.destroyed || !isSuccess(response)) return undefined;
+      if (this.destroyed) return undefined;
+      this.failed.set(!isSuccess(response));
+      if (!isSuccess(response)) return undefined;
       const data = get(response.body, 'data', null, 'object');
       if (!data) return undefined;
       const classList = get(data, 'classList', {}, 'object');

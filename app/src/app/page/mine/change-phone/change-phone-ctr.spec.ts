@@ -33,7 +33,7 @@ async function setup(captchaBody: unknown = { code: 200, id: 'cid-1', code1: COD
       body: { code: 200, data: { id: 5, phone: NEW, name: '' } },
     })),
   };
-  const toast = { show: vi.fn(), success: vi.fn() };
+  const toast = { show: vi.fn(), succeeded: vi.fn(), success: vi.fn() };
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'back');
   vi.spyOn(navigator, 'push');
@@ -97,7 +97,7 @@ describe('ChangePhoneCtr', () => {
       expect(ctr.captchaPhone).toBe(NEW);
       expect(ctr.captchaResult).toEqual({ code: 200, id: 'cid-1', code1: CODE });
       expect([ctr.captchaController(), ctr.saveDisabled()]).toEqual(['', true]);
-      expect(toast.show).toHaveBeenCalledWith('验证码发送成功！');
+      expect(toast.succeeded).toHaveBeenCalledWith('验证码发送成功！');
     });
 
     it('lets the countdown run after a failed request but keeps no result', async () => {

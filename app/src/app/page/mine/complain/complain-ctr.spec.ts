@@ -14,13 +14,13 @@ type Body = { user_id: number; class_id: string; content: string };
 describe('ComplainCtr', () => {
   let api: { createComplain: ReturnType<typeof vi.fn<(body: Body) => Promise<ApiResponse>>> };
   let auth: { userInfo: UserInfo | null };
-  let toast: { show: ReturnType<typeof vi.fn> };
+  let toast: { show: ReturnType<typeof vi.fn>; succeeded: ReturnType<typeof vi.fn> };
   let navigator: NavigatorDouble;
 
   function setUp(user: UserInfo | null = new UserInfo(42, '13900000002')): ComplainCtr {
     api = { createComplain: vi.fn(async () => ({ status: 200, body: { code: 200 } })) };
     auth = { userInfo: user };
-    toast = { show: vi.fn(async () => undefined) };
+    toast = { show: vi.fn(async () => undefined), succeeded: vi.fn(async () => undefined) };
     navigator = new NavigatorDouble();
     vi.spyOn(navigator, 'back');
     vi.spyOn(navigator, 'push');
@@ -70,7 +70,7 @@ describe('ComplainCtr', () => {
       class_id: '1',
       content: ' 屏幕有划痕 ',
     });
-    expect(toast.show).toHaveBeenCalledWith('提交成功！');
+    expect(toast.succeeded).toHaveBeenCalledWith('提交成功！');
     expect(navigator.back).toHaveBeenCalledOnce();
     expect(ctr.loading()).toBe(false);
   });
@@ -137,7 +137,7 @@ describe('ComplainCtr', () => {
     ctr.ngOnDestroy();
     answer({ status: 200, body: { code: 200 } });
     await run;
-    expect(toast.show).toHaveBeenCalledWith('提交成功！');
+    expect(toast.succeeded).toHaveBeenCalledWith('提交成功！');
     expect(navigator.back).not.toHaveBeenCalled();
   });
 

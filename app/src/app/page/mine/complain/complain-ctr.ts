@@ -53,7 +53,7 @@ export class ComplainCtr extends BasicCtr {
         content: this.issueController(),
       });
       if (!isSuccess(response)) return false;
-      void this.toast.show('提交成功！');
+      void this.toast.succeeded('提交成功！');
       return true;
     });
   }

@@ -13,14 +13,14 @@ describe('CooperationCtr', () => {
       typeof vi.fn<(body: Record<string, string>) => Promise<ApiResponse>>
     >;
   };
-  let toast: { show: ReturnType<typeof vi.fn> };
+  let toast: { show: ReturnType<typeof vi.fn>; succeeded: ReturnType<typeof vi.fn> };
   let navigator: NavigatorDouble;
 
   function setUp(): CooperationCtr {
     api = {
       submitCooperation: vi.fn(async () => ({ status: 200, body: { code: 200, data: { id: 1 } } })),
     };
-    toast = { show: vi.fn(async () => undefined) };
+    toast = { show: vi.fn(async () => undefined), succeeded: vi.fn(async () => undefined) };
     navigator = new NavigatorDouble();
     vi.spyOn(navigator, 'back');
     TestBed.configureTestingModule({
@@ -76,7 +76,7 @@ describe('CooperationCtr', () => {
       content: '想上架二手平板',
     });
     expect(navigator.back).toHaveBeenCalledOnce();
-    expect(toast.show).toHaveBeenCalledWith('提交成功');
+    expect(toast.succeeded).toHaveBeenCalledWith('提交成功');
     expect(ctr.loading()).toBe(false);
   });
 
@@ -139,7 +139,7 @@ describe('CooperationCtr', () => {
     answer({ status: 201, body: null });
     await first;
     expect(api.submitCooperation).toHaveBeenCalledOnce();
-    expect(toast.show).toHaveBeenCalledOnce();
+    expect(toast.succeeded).toHaveBeenCalledOnce();
   });
 
   it('confirms a success that arrives after the user left, without going back again', async () => {
@@ -150,7 +150,7 @@ describe('CooperationCtr', () => {
     ctr.ngOnDestroy();
     answer({ status: 200, body: { code: 200 } });
     await run;
-    expect(toast.show).toHaveBeenCalledWith('提交成功');
+    expect(toast.succeeded).toHaveBeenCalledWith('提交成功');
     expect(navigator.back).not.toHaveBeenCalled();
     expect(ctr.loading()).toBe(false);
   });

@@ -68,7 +68,7 @@ export class CooperationCtr extends BasicCtr {
     await this.submit(async () => {
       const response = await this.appApi.submitCooperation(this.buildBody());
       if (!isSuccess(response)) return false;
-      void this.toast.show('提交成功');
+      void this.toast.succeeded('提交成功');
       return true;
     });
   }

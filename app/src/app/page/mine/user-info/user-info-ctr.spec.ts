@@ -14,7 +14,7 @@ function setup() {
       (_body: Record<string, string>) => new Promise<ApiResponse>((resolve) => (release = resolve)),
     ),
   };
-  const toast = { show: vi.fn(), success: vi.fn() };
+  const toast = { show: vi.fn(), succeeded: vi.fn(), success: vi.fn() };
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'back');
   TestBed.configureTestingModule({
@@ -91,7 +91,7 @@ describe('UserInfoCtr', () => {
     });
     respond({ status: 200, body: { code: 200, data: {} } });
     await saving;
-    expect(toast.show).toHaveBeenCalledWith('保存成功');
+    expect(toast.succeeded).toHaveBeenCalledWith('保存成功');
     expect(navigator.back).toHaveBeenCalledTimes(1);
     expect(ctr.loading()).toBe(false);
   });
@@ -109,7 +109,7 @@ describe('UserInfoCtr', () => {
     expect(navigator.back).toHaveBeenCalledTimes(1);
     void ctr.saveUserInfo();
     expect(api.updateUserInfo).toHaveBeenCalledTimes(1);
-    expect(toast.show).toHaveBeenCalledTimes(1);
+    expect(toast.succeeded).toHaveBeenCalledTimes(1);
     expect(ctr.loading()).toBe(true);
     gone();
     await saving;
@@ -123,7 +123,7 @@ describe('UserInfoCtr', () => {
     ctr.ngOnDestroy();
     respond({ status: 200, body: { code: 200 } });
     await saving;
-    expect(toast.show).toHaveBeenCalledWith('保存成功');
+    expect(toast.succeeded).toHaveBeenCalledWith('保存成功');
     expect(navigator.back).not.toHaveBeenCalled();
   });
 

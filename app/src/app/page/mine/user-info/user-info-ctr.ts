@@ -41,7 +41,7 @@ export class UserInfoCtr extends BasicCtr {
         configjson: this.addressController(),
       });
       if (!isSuccess(response)) return false;
-      void this.toast.show('保存成功');
+      void this.toast.succeeded('保存成功');
       return true;
     });
   }

@@ -10,13 +10,21 @@ import { memoryStorage } from '../../../../service/storage/memory-storage';
 describe('ManualQueryCtr', () => {
   let storage: LocalStorageService;
   let auth: { getCaptcha: ReturnType<typeof vi.fn<(phone: string) => Promise<ApiResponse>>> };
-  let toast: { show: ReturnType<typeof vi.fn>; success: ReturnType<typeof vi.fn> };
+  let toast: {
+    show: ReturnType<typeof vi.fn>;
+    succeeded: ReturnType<typeof vi.fn>;
+    success: ReturnType<typeof vi.fn>;
+  };
 
   async function setUp(stored?: unknown): Promise<ManualQueryCtr> {
     ({ storage } = await memoryStorage());
     if (stored !== undefined) storage.set(QUERY_LIST_KEY, stored);
     auth = { getCaptcha: vi.fn(async () => ({ status: 200, body: { id: 'c1' } })) };
-    toast = { show: vi.fn(async () => undefined), success: vi.fn(async () => undefined) };
+    toast = {
+      show: vi.fn(async () => undefined),
+      succeeded: vi.fn(async () => undefined),
+      success: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -149,7 +157,7 @@ describe('ManualQueryCtr', () => {
       expect(ctr.captchaController()).toBe('');
       expect(ctr.queryDisabled()).toBe(true);
       // The same plain toast as the login screen's.
-      expect(toast.show).toHaveBeenCalledWith('验证码发送成功！');
+      expect(toast.succeeded).toHaveBeenCalledWith('验证码发送成功！');
       expect(toast.success).not.toHaveBeenCalled();
     });
 
