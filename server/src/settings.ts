@@ -9,11 +9,11 @@
  *   PUBLIC_ORIGIN        origin put in front of every picture and page address the API returns
  *                        (default http://127.0.0.1:PORT)
  *   WELCOME_ACTIVITY     "on" (default) or "off": whether "/v1/active/list" lists the welcome activity
- *   CAPTCHA_SECRET       key of the SMS code hash (default: generated once and kept in the database)
+ *   CAPTCHA_SECRET       key of the SMS code hash (default: generated once and kept in DB_FILE.key)
  *   CAPTCHA_IP_PER_HOUR  SMS codes one client address may ask for per hour (default 20)
  *   CAPTCHA_ECHO         "off" (default) or "on": whether the SMS code response carries the code as
  *                        "code1". On, anyone who can reach the API logs in as any number, so it is
- *                        refused unless HOST is a loopback address
+ *                        refused unless HOST is a loopback address, and with any TRUST_PROXY
  *   TRUST_PROXY          "off" (default), "on" (one proxy hop), a number of proxy hops, or a
  *                        comma-separated list of proxy addresses: where the client address comes
  *                        from behind a proxy. Refused together with CAPTCHA_ECHO=on
@@ -38,7 +38,7 @@ export interface Settings {
   appDir: string;
   publicOrigin: string;
   welcomeActivity: boolean;
-  /** Unset: the key is generated once and kept in the database. */
+  /** Unset: the key is generated once and kept in a file beside the database. */
   captchaSecret: string | undefined;
   captchaIpPerHour: number;
   captchaEcho: boolean;

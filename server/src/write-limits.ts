@@ -41,7 +41,7 @@ export const WRITE_LIMITS: Readonly<Record<string, readonly Limit[]>> = {
     { per: 'address', max: 60, windowMs: HOUR },
   ],
   // Logins: each also needs a code, whose own limits are stricter.
-  '/v1/tokens': [{ per: 'address', max: 60, windowMs: HOUR }],
+  '/v1/tokens': [{ per: 'address', max: 120, windowMs: HOUR }],
   '/v1/tokens/revoke': [{ per: 'address', max: 120, windowMs: HOUR }],
 };
 

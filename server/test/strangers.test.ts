@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildAppServer } from '../src/app-server.ts';
 import { buildServer } from '../src/app.ts';
 import { DAY, HOUR, MINUTE } from '../src/clock.ts';
 import { Db } from '../src/db.ts';
@@ -276,6 +277,25 @@ describe('malformed HTTP', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     expect(answer.headers['content-security-policy']).toContain('frame-ancestors');
+  });
+});
+
+describe('malformed HTTP to the web-app listener', () => {
+  it('is answered in the envelope with its headers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yc-app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    const app = await buildAppServer({ appDir: dir, log: null });
+    onTestFinished(async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const answer = parseAnswer(await raw(typeof address === 'object' && address ? address.port : 0, ['BAD\r\n\r\n']));
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: expect.stringMatching(/\S/) });
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 
