@@ -18,12 +18,17 @@ export const API_REQUEST = new HttpContextToken<boolean>(() => false);
 /** A request whose answer nobody reads: no messages, and a 401 does not log out. */
 export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/** Refusals of a request that shows no message for them (everything else is handled as usual). */
+export const QUIET_REFUSALS = new HttpContextToken<readonly number[]>(() => []);
+
 const REQUEST_TIMEOUT = 5000;
 
 interface PostOptions {
   /** Headers of this call; they win over the ones the request modifier adds. */
   headers?: Record<string, string>;
   silent?: boolean;
+  /** Statuses that show no message. */
+  quietRefusals?: readonly number[];
 }
 
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
@@ -55,7 +60,8 @@ export abstract class HttpConnect {
           timeout: REQUEST_TIMEOUT,
           context: new HttpContext()
             .set(API_REQUEST, true)
-            .set(SILENT_REQUEST, options.silent === true),
+            .set(SILENT_REQUEST, options.silent === true)
+            .set(QUIET_REFUSALS, options.quietRefusals ?? []),
         }),
       );
       this.network.reportAnswer();
