@@ -23,6 +23,10 @@ import { ContentRepository } from './repositories/content-repository.ts';
 import { HomeRepository } from './repositories/home-repository.ts';
 import { SubmissionRepository } from './repositories/submission-repository.ts';
 import { seed } from './seed.ts';
+import { captchaKey } from './server-key.ts';
+import { isLoopbackHostHeader } from './client-address.ts';
+import { SignIns } from './sign-ins.ts';
+import { installWriteLimits, WriteLimiter } from './write-limits.ts';
 import { SERVER_ROOT, type TrustProxy } from './settings.ts';
 import { Tokens } from './tokens.ts';
 import { Urls } from './urls.ts';
@@ -41,12 +45,14 @@ export interface ServerOptions {
   /** Further origins that may call the API and frame its pages. */
   corsOrigins?: string[];
   welcomeActivity?: boolean;
-  /** Without one, a key is made once and kept in the database. */
+  /** Without one, a key is made once and kept in a file beside the database. */
   captchaSecret?: string;
   captchaIpPerHour?: number;
   captchaEcho?: boolean;
-  /** Fastify's trustProxy: where the client address comes from behind a reverse proxy. */
+  /** Where the client address comes from behind a reverse proxy. */
   trustProxy?: TrustProxy;
+  /** Time a whole request may take to arrive (tests shorten it). */
+  requestTimeoutMs?: number;
   now?: Clock;
   sendSms?: SmsSender;
   /** Request log sink; null for none. */
@@ -67,8 +73,11 @@ function appOrigins(appPort: number, extra: string[] = []): string[] {
   return [...new Set([...webAppOrigins(appPort), 'https://localhost', 'capacitor://localhost', ...extra])];
 }
 
-/** A hop count trusts that many proxies in front of the server. */
-function fastifyTrustProxy(value: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+/**
+ * A hop count trusts that many proxies in front of the server: the address is read that many
+ * entries from the right of X-Forwarded-For, never from the entries the client wrote.
+ */
+function fastifyTrustProxy(value: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
@@ -87,6 +96,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   const urls = new Urls(options.publicOrigin ?? 'http://127.0.0.1:8080');
   const accounts = new Accounts(db, now, urls);
+  const signIns = new SignIns(db, now);
+  const tokens = new Tokens(db, now);
   const ctx: Context = {
     db,
     now,
@@ -95,9 +106,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     contents: new ContentRepository(db),
     home: new HomeRepository(db),
     submissions: new SubmissionRepository(db, now),
-    tokens: new Tokens(db, now),
-    captchas: new Captchas(db, now, {
-      ...(options.captchaSecret ? { secret: options.captchaSecret } : {}),
+    tokens,
+    signIns,
+    captchas: new Captchas(db, now, signIns, {
+      secret: options.captchaSecret ?? captchaKey(db),
       ipPerHour: options.captchaIpPerHour ?? 20,
       send: options.sendSms ?? consoleSms,
     }),
@@ -113,7 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit: 16 * 1024,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
-    ...edgeServerOptions(edge),
+    ...edgeServerOptions(edge, options.requestTimeoutMs),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
   app.decorate('db', db);
@@ -129,6 +141,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installEnvelopeErrors(app, options.logError ?? ((err) => console.error(err)));
   installEdgeHeaders(app, edge);
   installPreflightEnvelope(app);
+  if (ctx.captchaEcho) {
+    // The codes are handed out: only to pages that reached this machine by a loopback name, not to
+    // one whose own name was made to point here.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isLoopbackHostHeader(request.headers.host)) {
+        return reply.code(421).send({ code: 421, msg: '请通过本机地址访问' });
+      }
+    });
+  }
+  installWriteLimits(app, new WriteLimiter(db, now), tokens);
   // Before compression: it keeps the answer as it was written.
   installIdempotency(app, db, now);
 

@@ -3,6 +3,8 @@ import { HOUR, MINUTE, type Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import { SlidingWindowLimiter } from './limiter.ts';
+import { addressKey } from './client-address.ts';
+import type { Requester, SignIns } from './sign-ins.ts';
 
 const CAPTCHA_LIFETIME_MS = 10 * MINUTE;
 const CAPTCHA_MAX_FAILED_TRIES = 5;
@@ -29,8 +31,8 @@ interface CaptchaRow {
 }
 
 export interface CaptchaOptions {
-  /** Key of the stored code hash; without one, a key is made once and kept in the database. */
-  secret?: string;
+  /** Key of the stored code hash. */
+  secret: string;
   ipPerHour: number;
   send: SmsSender;
 }
@@ -38,43 +40,39 @@ export interface CaptchaOptions {
 /** Codes one requesting address may have sent to one number. */
 const PER_NUMBER_AND_ADDRESS_MINUTE = 1;
 const PER_NUMBER_AND_ADDRESS_HOUR = 5;
-/** Codes one number may receive from all addresses together. */
+/** Codes one number may receive from all addresses together, asked for by strangers… */
 const PER_NUMBER_HOUR = 20;
-
-/** The key kept in the database, made on first use. */
-function storedSecret(db: Db): string {
-  return db.transaction(() => {
-    const row = db.one<{ value: string }>("SELECT value FROM server_keys WHERE name = 'captcha'");
-    if (row) return row.value;
-    const value = randomBytes(32).toString('hex');
-    db.run("INSERT INTO server_keys (name, value) VALUES ('captcha', ?)", value);
-    return value;
-  });
-}
+/** …and, apart from those, from the devices and networks that logged in as the number lately. */
+const PER_NUMBER_OWNER_HOUR = 10;
 
 /**
  * SMS codes: six digits, ten minutes, one use, dead after five wrong tries. Only a keyed hash of
  * the code is stored. A new code leaves the number's other codes alone, so nobody can void the
  * code someone else is about to type. The limits count per number and requesting address (so a
- * stranger cannot use up the owner's quota), with a higher cap per number, and per address.
+ * stranger cannot use up the owner's quota), with a higher cap per number, and per address. The
+ * cap per number counts strangers apart from the devices and networks the number logged in from,
+ * so a flood from elsewhere leaves the owner a way to a code; both together stay bounded.
  */
 export class Captchas {
   private readonly perPairMinute: SlidingWindowLimiter;
   private readonly perPairHour: SlidingWindowLimiter;
   private readonly perPhoneHour: SlidingWindowLimiter;
+  private readonly perPhoneOwnerHour: SlidingWindowLimiter;
   private readonly perAddressHour: SlidingWindowLimiter;
   private readonly secret: string;
 
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
+    private readonly signIns: SignIns,
     private readonly options: CaptchaOptions,
   ) {
     this.perPairMinute = new SlidingWindowLimiter(db, 'sms-pair-minute', PER_NUMBER_AND_ADDRESS_MINUTE, MINUTE, now);
     this.perPairHour = new SlidingWindowLimiter(db, 'sms-pair-hour', PER_NUMBER_AND_ADDRESS_HOUR, HOUR, now);
     this.perPhoneHour = new SlidingWindowLimiter(db, 'sms-phone-hour', PER_NUMBER_HOUR, HOUR, now);
+    this.perPhoneOwnerHour = new SlidingWindowLimiter(db, 'sms-phone-owner-hour', PER_NUMBER_OWNER_HOUR, HOUR, now);
     this.perAddressHour = new SlidingWindowLimiter(db, 'sms-address-hour', options.ipPerHour, HOUR, now);
-    this.secret = options.secret ?? storedSecret(db);
+    this.secret = options.secret;
   }
 
   private hash(id: string, code: string): Buffer {
@@ -82,20 +80,22 @@ export class Captchas {
   }
 
   /** Creates and sends a code; yields its id and the code itself. */
-  create(phone: string, template: string, address: string): { id: string; code: string } {
+  create(phone: string, template: string, requester: Requester): { id: string; code: string } {
+    const address = addressKey(requester.ip);
     const pair = `${phone} ${address}`;
     const now = this.now();
     const id = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
+      const perPhone = this.signIns.knows(phone, requester) ? this.perPhoneOwnerHour : this.perPhoneHour;
       if (!this.perPairMinute.allows(pair)) throw new ApiError(429, '验证码发送过于频繁，请一分钟后再试');
-      if (!this.perPairHour.allows(pair) || !this.perPhoneHour.allows(phone)) {
+      if (!this.perPairHour.allows(pair) || !perPhone.allows(phone)) {
         throw new ApiError(429, '该手机号获取验证码次数过多，请稍后再试');
       }
       if (!this.perAddressHour.allows(address)) throw new ApiError(429, '请求过于频繁，请稍后再试');
       this.perPairMinute.record(pair);
       this.perPairHour.record(pair);
-      this.perPhoneHour.record(phone);
+      perPhone.record(phone);
       this.perAddressHour.record(address);
       this.db.run('DELETE FROM captchas WHERE expires_at <= ?', now - HOUR);
       this.db.run(

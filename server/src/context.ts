@@ -5,6 +5,7 @@ import type { Db } from './db.ts';
 import type { ContentRepository } from './repositories/content-repository.ts';
 import type { HomeRepository } from './repositories/home-repository.ts';
 import type { SubmissionRepository } from './repositories/submission-repository.ts';
+import type { SignIns } from './sign-ins.ts';
 import type { Tokens } from './tokens.ts';
 import type { Urls } from './urls.ts';
 
@@ -15,6 +16,7 @@ export interface Context {
   now: Clock;
   urls: Urls;
   tokens: Tokens;
+  signIns: SignIns;
   captchas: Captchas;
   accounts: Accounts;
   contents: ContentRepository;

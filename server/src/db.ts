@@ -1,14 +1,35 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+
+const DATABASE_SUFFIXES = ['', '-wal', '-shm'];
+
+/**
+ * The database and its -wal and -shm files are for the server's user only: they hold personal
+ * data and the code hashes. SQLite gives the -wal and -shm files the mode of the database file;
+ * files an earlier version made readable to others are narrowed.
+ */
+function restrictFileModes(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of DATABASE_SUFFIXES) {
+    try {
+      chmodSync(file + suffix, 0o600);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+}
 
 /** Thin typed layer over node:sqlite. Every statement takes bound parameters; no SQL is built from input. */
 export class Db {
   readonly raw: DatabaseSync;
   private readonly cache = new Map<string, ReturnType<DatabaseSync['prepare']>>();
 
-  constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  constructor(readonly file: string) {
+    if (file !== ':memory:') {
+      mkdirSync(dirname(file), { recursive: true });
+      restrictFileModes(file);
+    }
     this.raw = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 2000 });
     if (file !== ':memory:') this.raw.exec('PRAGMA journal_mode = WAL');
     this.raw.exec('PRAGMA foreign_keys = ON');
@@ -209,6 +230,28 @@ const MIGRATIONS: string[] = [
   CREATE INDEX products_content ON products(content_id, sort, id);
   `,
   `
+  -- The devices and networks each number logged in from lately: their owner still gets a code
+  -- while strangers flood the number.
+  CREATE TABLE sign_ins (
+    phone TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('device', 'network')),
+    value TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (phone, kind, value)
+  );
+  CREATE INDEX sign_ins_age ON sign_ins(at);
+
+  -- Write limits: one counter per limit and client, restarted when its window has passed.
+  CREATE TABLE write_counts (
+    bucket TEXT NOT NULL,
+    key TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (bucket, key)
+  );
+  CREATE INDEX write_counts_age ON write_counts(bucket, window_start);
+  `,
+  `
   -- Writes sent again under the same key get the first answer (idempotency.ts).
   CREATE TABLE idempotent_requests (
     scope TEXT PRIMARY KEY,
@@ -235,5 +278,5 @@ export function migrate(db: Db): void {
 
 /** Removes a database file together with its write-ahead log. */
 export function deleteDatabaseFile(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  for (const suffix of DATABASE_SUFFIXES) rmSync(file + suffix, { force: true });
 }

@@ -9,13 +9,14 @@
  *   PUBLIC_ORIGIN        origin put in front of every picture and page address the API returns
  *                        (default http://127.0.0.1:PORT)
  *   WELCOME_ACTIVITY     "on" (default) or "off": whether "/v1/active/list" lists the welcome activity
- *   CAPTCHA_SECRET       key of the SMS code hash (default: generated once and kept in the database)
+ *   CAPTCHA_SECRET       key of the SMS code hash (default: generated once and kept in DB_FILE.key)
  *   CAPTCHA_IP_PER_HOUR  SMS codes one client address may ask for per hour (default 20)
  *   CAPTCHA_ECHO         "off" (default) or "on": whether the SMS code response carries the code as
  *                        "code1". On, anyone who can reach the API logs in as any number, so it is
- *                        refused unless HOST is a loopback address
- *   TRUST_PROXY          "off" (default), "on", a number of proxy hops, or a comma-separated list
- *                        of proxy addresses: where the client address comes from behind a proxy
+ *                        refused unless HOST is a loopback address, and with any TRUST_PROXY
+ *   TRUST_PROXY          "off" (default), "on" (one proxy hop), a number of proxy hops, or a
+ *                        comma-separated list of proxy addresses: where the client address comes
+ *                        from behind a proxy. Refused together with CAPTCHA_ECHO=on
  *   CORS_ORIGINS         comma-separated origins that may call the API besides the app's own
  *   QUIET                any non-empty value other than "0"/"off" keeps only failed requests (5xx)
  *                        in the request log; `npm start` sets it unless it is given
@@ -24,6 +25,7 @@
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackHost } from './client-address.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
@@ -36,7 +38,7 @@ export interface Settings {
   appDir: string;
   publicOrigin: string;
   welcomeActivity: boolean;
-  /** Unset: the key is generated once and kept in the database. */
+  /** Unset: the key is generated once and kept in a file beside the database. */
   captchaSecret: string | undefined;
   captchaIpPerHour: number;
   captchaEcho: boolean;
@@ -48,8 +50,8 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-/** Fastify's trustProxy: off, on, a hop count, or the addresses of the proxies. */
-export type TrustProxy = boolean | number | string[];
+/** Where the client address comes from: the socket (false), that many proxy hops, or the proxies' addresses. */
+export type TrustProxy = false | number | string[];
 
 type Env = Record<string, string | undefined>;
 
@@ -87,18 +89,13 @@ function normaliseOrigin(raw: string, name: string): string {
   return url.origin;
 }
 
-/** 127.0.0.0/8, ::1 and localhost: the only hosts the code echo may be served on. */
-function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1';
-}
-
 function trustProxySetting(env: Env): TrustProxy {
   const raw = env['TRUST_PROXY']?.trim();
   if (raw === undefined || raw === '') return false;
   const lower = raw.toLowerCase();
   if (['off', '0', 'false', 'no'].includes(lower)) return false;
-  if (['on', 'true', 'yes'].includes(lower)) return true;
+  // The proxy in front appends the address it saw; whatever stands left of it the client wrote.
+  if (['on', 'true', 'yes'].includes(lower)) return 1;
   if (/^[0-9]+$/.test(raw)) return Number(raw);
   const list = raw
     .split(',')
@@ -132,6 +129,12 @@ export function readSettings(env: Env = process.env, argv: string[] = process.ar
       `CAPTCHA_ECHO=on hands every SMS code to whoever asks for it; it is refused on HOST=${host} (loopback only)`,
     );
   }
+  const trustProxy = trustProxySetting(env);
+  if (captchaEcho && trustProxy !== false) {
+    throw new SettingsError(
+      'CAPTCHA_ECHO=on is refused together with TRUST_PROXY: behind a proxy every SMS code would be published',
+    );
+  }
   return {
     port,
     appPort: intSetting(env, 'APP_PORT', 8100, 1, 65535),
@@ -143,7 +146,7 @@ export function readSettings(env: Env = process.env, argv: string[] = process.ar
     captchaSecret: env['CAPTCHA_SECRET'] || undefined,
     captchaIpPerHour: intSetting(env, 'CAPTCHA_IP_PER_HOUR', 20, 1, 1_000_000),
     captchaEcho,
-    trustProxy: trustProxySetting(env),
+    trustProxy,
     corsOrigins: originList(env, 'CORS_ORIGINS'),
     quiet: quietRaw !== undefined && quietRaw !== '' && quietRaw !== '0' && quietRaw !== 'off',
     reset: argv.includes('--reset'),

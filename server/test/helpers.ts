@@ -95,10 +95,13 @@ export async function harness(options: Partial<ServerOptions> = {}): Promise<Har
   return { app, db: app.db, clock, sms, logLines, errors, post, captcha, login };
 }
 
-/** Every row of every table, per table, for "nothing changed" checks. */
+/**
+ * Every row of every table, per table, for "nothing changed" checks. The write limits' counters
+ * are left out: they count the attempt, refused or not.
+ */
 export function snapshot(db: Db): Record<string, string> {
   const tables = db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'write_counts' ORDER BY name",
   );
   const dump: Record<string, string> = {};
   for (const { name } of tables) dump[name] = JSON.stringify(db.all(`SELECT * FROM "${name}" ORDER BY rowid`));

@@ -80,6 +80,10 @@ describe('settings', () => {
     [{ CAPTCHA_ECHO: 'on', HOST: '0.0.0.0' }, []],
     [{ CAPTCHA_ECHO: 'on', HOST: '192.168.1.20' }, []],
     [{ CAPTCHA_ECHO: 'on', HOST: '::' }, []],
+    // behind a proxy every code would be published
+    [{ CAPTCHA_ECHO: 'on', TRUST_PROXY: 'on' }, []],
+    [{ CAPTCHA_ECHO: 'on', TRUST_PROXY: '1' }, []],
+    [{ CAPTCHA_ECHO: 'on', TRUST_PROXY: '127.0.0.1' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow(SettingsError);
   });
@@ -89,7 +93,8 @@ describe('settings', () => {
   });
 
   it.each([
-    ['on', true],
+    // one hop: the address the proxy appended, never what the client wrote left of it
+    ['on', 1],
     ['off', false],
     ['2', 2],
   ])('reads TRUST_PROXY=%s', (raw, value) => {

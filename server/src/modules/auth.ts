@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.ts';
 import { ok } from '../errors.ts';
 import { captchaId, closed, noBody, phone, smsCode, stringEnum } from '../schema.ts';
+import { requesterOf } from '../sign-ins.ts';
 
 export const LOGIN_TEMPLATE = 'user_login_register';
 
@@ -23,7 +24,7 @@ const loginBody = closed({
 export const authPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   app.post('/v1/captchas', { schema: { body: captchaBody } }, async (request) => {
     const { phone, template } = request.body;
-    const { id, code } = ctx.captchas.create(phone, template, request.ip);
+    const { id, code } = ctx.captchas.create(phone, template, requesterOf(request));
     return ctx.captchaEcho ? { ...ok, id, code1: code } : { ...ok, id };
   });
 
@@ -33,6 +34,7 @@ export const authPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     // Not inside a transaction: a wrong code must keep its counted try.
     ctx.captchas.consume(body.captcha_id, body.account, LOGIN_TEMPLATE, body.captcha);
     const user = ctx.accounts.loginAccount(body.account);
+    ctx.signIns.record(body.account, requesterOf(request));
     const accessToken = ctx.tokens.issue(user.id);
     return { ...ok, access_token: accessToken, user_info: ctx.accounts.record(user) };
   });

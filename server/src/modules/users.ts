@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
 import { captchaId, closed, exactlyOne, noBody, phone, smsCode, text } from '../schema.ts';
+import { requesterOf } from '../sign-ins.ts';
 import { currentUser } from '../tokens.ts';
 import { LOGIN_TEMPLATE } from './auth.ts';
 
@@ -49,6 +50,7 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
         db.transaction(() => {
           captchas.use(body.captcha_id);
           if (body.phone !== user.phone) accounts.changePhone(user.id, body.phone);
+          ctx.signIns.record(body.phone, requesterOf(request));
         });
       }
       return { ...ok, data: accounts.record(accounts.byId(user.id)) };

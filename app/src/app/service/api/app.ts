@@ -30,8 +30,9 @@ export class AppApi extends HttpConnect {
     return this.post('/v1/content/' + encodeURIComponent(segment));
   }
 
+  /** Sent without waiting: a report the server refuses for its rate (429) is dropped unseen. */
   reportedData(body: ReportBody): Promise<ApiResponse> {
-    return this.post('/v1/stat/click', body);
+    return this.post('/v1/stat/click', body, { quietRefusals: [429] });
   }
 
   updateUserInfo(body: Record<string, string>): Promise<ApiResponse> {

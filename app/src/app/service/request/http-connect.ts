@@ -18,6 +18,9 @@ export const API_REQUEST = new HttpContextToken<boolean>(() => false);
 /** A request whose answer nobody reads: no messages, and a 401 does not log out. */
 export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/** Refusals of a request that shows no message for them (everything else is handled as usual). */
+export const QUIET_REFUSALS = new HttpContextToken<readonly number[]>(() => []);
+
 const REQUEST_TIMEOUT = 5000;
 
 interface PostOptions {
@@ -30,6 +33,8 @@ interface PostOptions {
    * answers the second with its first answer instead of doing it again.
    */
   once?: boolean;
+  /** Statuses that show no message. */
+  quietRefusals?: readonly number[];
 }
 
 /** The header of that key; a server that does not know it ignores it. */
@@ -77,7 +82,8 @@ export abstract class HttpConnect {
           timeout: REQUEST_TIMEOUT,
           context: new HttpContext()
             .set(API_REQUEST, true)
-            .set(SILENT_REQUEST, options.silent === true),
+            .set(SILENT_REQUEST, options.silent === true)
+            .set(QUIET_REFUSALS, options.quietRefusals ?? []),
         }),
       );
       this.network.reportAnswer();

@@ -173,6 +173,20 @@ describe('response modifier and the value every call resolves to', () => {
     expect(log).toHaveBeenCalledTimes(expected.length);
   });
 
+  it.each<[string, number, string[]]>([
+    ['a click report the server refuses for its rate shows nothing', 429, []],
+    ['other failures of a click report show as usual', 500, ['错误|500: 服务器内部错误~']],
+  ])('%s', async (_name, status, expected) => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = t.app.reportedData({ click_type: '5' });
+    await tick();
+    const msg = status === 429 ? '操作过于频繁，请稍后再试' : 'x';
+    flushJson(t.http.expectOne(`${API}/v1/stat/click`), { code: status, msg }, status);
+    expect((await call).status).toBe(status);
+    expect(t.snacks).toEqual(expected);
+  });
+
   it('reports a code once per 5 seconds, with the console line "code message"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const t = await setup();

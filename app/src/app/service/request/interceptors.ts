@@ -8,7 +8,7 @@ import { ToastService } from '../../platform/toast-service';
 import { AuthService } from '../auth';
 import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
-import { API_REQUEST, SILENT_REQUEST } from './http-connect';
+import { API_REQUEST, QUIET_REFUSALS, SILENT_REQUEST } from './http-connect';
 import { decodeBody } from './response';
 
 /** Adds the stored token and the device id; headers the caller set stay. */
@@ -34,8 +34,10 @@ export const responseModifier: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(API_REQUEST) || req.context.get(SILENT_REQUEST)) return next(req);
   const auth = inject(AuthService);
   const toast = inject(ToastService);
+  const quiet = req.context.get(QUIET_REFUSALS);
   const react = (status: number, text: unknown, contentType: string | null): void => {
     if (status === 200 || status < 300 || status === 304) return;
+    if (quiet.includes(status)) return;
     if (status === 401) {
       auth.logout();
       void toast.info('');

@@ -121,11 +121,11 @@ describe('LocalStorageService', () => {
     expect(backend.data.has('token')).toBe(false);
     expect(JSON.parse(secure.data.get('token')!).value).toBe('old-token');
     storage.set('token', 'new-token');
-    storage.set('userInfo', { id: 1 });
+    storage.set('query-list', ['13912345678']);
     await storage.flush();
     expect(backend.data.has('token')).toBe(false);
     expect(JSON.parse(secure.data.get('token')!).value).toBe('new-token');
-    expect(secure.data.has('userInfo')).toBe(false);
+    expect(secure.data.has('query-list')).toBe(false);
     storage.remove('token');
     await storage.flush();
     expect(secure.data.has('token')).toBe(false);
@@ -135,35 +135,91 @@ describe('LocalStorageService', () => {
   describe('on a phone, with stand-ins for the preferences and the secure store', () => {
     const now = 1_700_000_000_000;
     const record = (value: unknown) => JSON.stringify({ expire: now + DAY, value });
+    const USER = {
+      id: 7,
+      phone: '13912345678',
+      name: '张三',
+      idcard: '110101199001011234',
+      company_address: '北京市朝阳区某路 1 号',
+    };
 
     it('starts without the login when the secure store cannot be read, and drops it there', async () => {
-      const secure = new MemoryBackend({ token: record('tok') });
+      const secure = new MemoryBackend({ token: record('tok'), userInfo: record(USER) });
       secure.failLoad = true;
       const { storage, backend } = await open(
-        { userInfo: record({ id: 1, phone: '13912345678' }), isAgrement: record(true) },
+        // an older build's plain copy of the record goes too
+        { userInfo: record(USER), isAgrement: record(true) },
         secure,
       );
       expect(storage.get('token')).toBeNull();
+      expect(storage.get('userInfo')).toBeNull();
       // the rest of the store is as it was
       expect(storage.get('isAgrement')).toBe(true);
       await storage.flush();
       expect(secure.data.has('token')).toBe(false);
+      expect(secure.data.has('userInfo')).toBe(false);
+      expect(backend.data.has('userInfo')).toBe(false);
       expect(backend.data.has('isAgrement')).toBe(true);
     });
 
-    it.each<[string, Record<string, string>, string | null]>([
-      ['a fresh install drops a login an earlier install left in the secure store', {}, null],
-      [
-        'an upgrade (the plain store holds records) keeps it',
-        { userInfo: record({ id: 1, phone: '13912345678' }) },
-        'tok',
-      ],
-    ])('%s', async (_name, plain, token) => {
-      const secure = new MemoryBackend({ token: record('tok') });
+    // Stand-ins: the user record carries the ID-card number, the name and the address.
+    it.each<[string, unknown]>([
+      ['token', 'tok'],
+      ['userInfo', USER],
+    ])(
+      'keeps %s in the secure store only, as {"expire", "value"} for 7 days',
+      async (key, value) => {
+        const secure = new MemoryBackend();
+        const first = await open({}, secure);
+        first.storage.set(key, value);
+        await first.storage.flush();
+        expect(first.backend.data.has(key)).toBe(false);
+        expect(JSON.parse(secure.data.get(key)!)).toEqual({
+          expire: first.at() + 7 * DAY,
+          value,
+        });
+        expect(JSON.stringify([...first.backend.data.values()])).not.toContain(
+          '110101199001011234',
+        );
+
+        // the next start reads it back, however little else the plain store holds
+        const second = await open(Object.fromEntries(first.backend.data), secure);
+        expect(second.storage.get(key)).toEqual(value);
+        second.advance(7 * DAY);
+        expect(second.storage.get(key)).toBeNull();
+      },
+    );
+
+    it.each<[string, Record<string, string>, boolean]>([
+      ['a fresh install drops a login an earlier install left in the secure store', {}, false],
+      ['an upgrade (the plain store holds records) keeps it', { isAgrement: record(true) }, true],
+    ])('%s', async (_name, plain, kept) => {
+      const secure = new MemoryBackend({ token: record('tok'), userInfo: record(USER) });
       const { storage } = await open(plain, secure);
-      expect(storage.get('token')).toBe(token);
+      expect(storage.get('token')).toBe(kept ? 'tok' : null);
+      expect(storage.get('userInfo')).toEqual(kept ? USER : null);
       await storage.flush();
-      expect(secure.data.has('token')).toBe(token !== null);
+      expect(secure.data.has('token')).toBe(kept);
+      expect(secure.data.has('userInfo')).toBe(kept);
+    });
+
+    it("moves an older build's plain user record to the secure store", async () => {
+      const secure = new MemoryBackend({ token: record('tok') });
+      const { storage, backend } = await open({ userInfo: record(USER) }, secure);
+      expect(storage.get('userInfo')).toEqual(USER);
+      await storage.flush();
+      expect(backend.data.has('userInfo')).toBe(false);
+      expect(JSON.parse(secure.data.get('userInfo')!).value).toEqual(USER);
+      // the plain store is not empty afterwards: the next start is no fresh install
+      const again = await open(Object.fromEntries(backend.data), secure);
+      expect(again.storage.get('userInfo')).toEqual(USER);
+    });
+
+    it('keeps the user record in the plain store in the browser build', async () => {
+      const { storage, backend } = await open({}, null);
+      storage.set('userInfo', USER);
+      await storage.flush();
+      expect(JSON.parse(backend.data.get('userInfo')!).value).toEqual(USER);
     });
   });
 });

@@ -9,8 +9,17 @@ import {
 
 export type StorageKind = Exclude<Kind, 'integer' | 'number'> | 'integer' | 'textList';
 
-/** Keys whose values are secrets: kept in the platform's secure store on a phone. */
-const SECRET_KEYS: readonly string[] = ['token'];
+/**
+ * Keys whose values are secrets: kept in the platform's secure store on a phone. The user record
+ * holds the ID-card number, the name and the address.
+ */
+const SECRET_KEYS: readonly string[] = ['token', 'userInfo'];
+
+/**
+ * Written to the plain store before the first secret goes to the secure store, so that the plain
+ * store is never empty while secrets are kept: an empty one means a fresh install.
+ */
+const SECURE_STORE_USED = 'secure-store-used';
 
 interface StoredRecord {
   expire: number;
@@ -62,6 +71,7 @@ export class LocalStorageService {
   /** Writes not yet on disk, by store and key; the latest one per key wins. */
   private pending = new Map<string, PendingWrite>();
   private flushing: Promise<void> | null = null;
+  private secureStoreMarked = false;
 
   constructor(options: LocalStorageOptions = {}) {
     this.backend = options.backend ?? new PreferencesBackend();
@@ -75,17 +85,21 @@ export class LocalStorageService {
     const box = new Map<string, Slot>();
     const plain = await this.backend.loadAll();
     for (const [key, raw] of Object.entries(plain)) {
+      if (key === SECURE_STORE_USED) continue;
       if (this.secureBackend && SECRET_KEYS.includes(key)) continue;
       box.set(key, parseRecord(raw));
     }
     if (this.secureBackend) {
+      this.secureStoreMarked = SECURE_STORE_USED in plain;
       const secret = await this.readSecrets(Object.keys(plain).length === 0);
-      for (const [key, raw] of Object.entries(secret)) box.set(key, parseRecord(raw));
-      // A secret left in the plain store by an older build moves to the secure store.
+      for (const [key, raw] of Object.entries(secret ?? {})) box.set(key, parseRecord(raw));
+      // A secret left in the plain store by an older build moves to the secure store, unless that
+      // store cannot be read: then the login is dropped in both.
       for (const key of SECRET_KEYS) {
         if (!(key in plain)) continue;
-        if (!box.has(key)) {
+        if (secret && !box.has(key)) {
           box.set(key, parseRecord(plain[key]));
+          this.markSecureStoreUsed();
           this.schedule(key, plain[key], true);
         }
         this.schedule(key, null, false);
@@ -106,18 +120,21 @@ export class LocalStorageService {
    * it belongs to is gone. A store that cannot be read (a Keystore key lost, a Keychain locked)
    * means starting logged out, not failing to start; its unreadable records are dropped.
    */
-  private async readSecrets(freshInstall: boolean): Promise<Record<string, string>> {
+  private async readSecrets(freshInstall: boolean): Promise<Record<string, string> | null> {
     const secure = this.secureBackend;
     if (!secure) return {};
     const forget = () => {
       for (const key of SECRET_KEYS) this.schedule(key, null, true);
-      return {};
     };
-    if (freshInstall) return forget();
+    if (freshInstall) {
+      forget();
+      return {};
+    }
     try {
       return await secure.loadAll(SECRET_KEYS);
     } catch {
-      return forget();
+      forget();
+      return null;
     }
   }
 
@@ -128,6 +145,7 @@ export class LocalStorageService {
   set(key: string, value: unknown): void {
     const record: StoredRecord = { expire: this.now() + this.defaultExpire * 1000, value };
     this.requireBox().set(key, record);
+    if (this.isSecret(key)) this.markSecureStoreUsed();
     this.schedule(key, JSON.stringify(record), this.isSecret(key));
   }
 
@@ -156,6 +174,13 @@ export class LocalStorageService {
 
   private isSecret(key: string): boolean {
     return this.secureBackend !== null && SECRET_KEYS.includes(key);
+  }
+
+  /** Queued before the secret's own write, so the mark is on disk first. */
+  private markSecureStoreUsed(): void {
+    if (this.secureStoreMarked) return;
+    this.secureStoreMarked = true;
+    this.schedule(SECURE_STORE_USED, '1', false);
   }
 
   private requireBox(): Map<string, Slot> {
