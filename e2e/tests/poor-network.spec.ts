@@ -204,3 +204,37 @@ test.describe('on a poor network', () => {
     });
   }
 });
+
+test.describe('a page whose code does not load', () => {
+  test('the tap shows at once that the page is coming; a failed load says so, and "重试" loads it', async ({
+    page,
+    loggedIn,
+  }) => {
+    await loggedIn(page);
+    await page.goto('/tabs');
+    await expect(cards(page).first()).toBeVisible();
+    // The next script chunk fetched (the merchant page's own) is lost on the way.
+    let lost = '';
+    await page.route(
+      (url) => url.origin !== apiBase && /\/chunk-[^/]+\.js$/.test(url.pathname) && lost === '',
+      async (route) => {
+        lost = route.request().url();
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.abort('connectionreset');
+      },
+    );
+    await cards(page).first().getByRole('button', { name: '立即租赁' }).tap();
+    await expect(page.getByRole('progressbar', { name: '正在打开页面' })).toBeVisible({ timeout: 500 });
+    const failed = page.getByRole('alert').filter({ hasText: '页面加载失败' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '正在打开页面' })).toHaveCount(0);
+    expect(lost).not.toBe('');
+
+    await failed.getByRole('button', { name: '重试' }).tap();
+    const detail = visiblePage(page);
+    await expect(detail.locator('ion-title')).toHaveText('商家详情');
+    await expect(detail.locator('.head-name')).not.toBeEmpty();
+    await expect(failed).toHaveCount(0);
+    await expectOneStepBack(page, () => expect(cards(page).first()).toBeVisible());
+  });
+});
