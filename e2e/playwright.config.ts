@@ -21,6 +21,8 @@ export default defineConfig({
     locale: 'zh-CN',
     colorScheme: 'dark',
     trace: 'retain-on-failure',
+    // The web app's worker would answer requests the journeys route; its own journey allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

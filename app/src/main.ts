@@ -4,6 +4,7 @@ import { MainApp } from './app/app';
 import { localStg } from './app/service/storage/local-storage';
 import { fetchData } from './app/service/init.service';
 import { showStartupFailure } from './app/startup-failure';
+import { registerWebAppWorker } from './app/platform/web-app-worker';
 
 async function main(): Promise<void> {
   // Portrait up and down come from the native projects (Android `sensorPortrait`, both portraits
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   }
   fetchData();
   await bootstrapApplication(MainApp, appConfig);
+  registerWebAppWorker();
 }
 
 main().catch((error: unknown) => console.error(error));

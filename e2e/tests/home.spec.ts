@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, visiblePage, nextModalPresented } from '../support/fixtures';
+import { drag } from '../support/gestures';
 
 const HOME_ENDPOINTS = ['/v1/ad/list', '/v1/content', '/v1/setting/get4menu'];
 
@@ -47,26 +48,6 @@ async function expectRefreshTextSeen(page: Page): Promise<void> {
         }),
     )
     .toBe('seen');
-}
-
-/** A finger on the list: down, a slow drag by `distance`, and (unless told not to) up. */
-async function drag(page: Page, distance: number, release = true): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const y0 = 330;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + (distance * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  const up = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-  if (release) await up();
-  return up;
 }
 
 /** Home with the server's first `merchants` merchants (all when null), and its merchant sheet open. */
@@ -268,7 +249,9 @@ test.describe('home screen', () => {
     await expect(home(page).locator('app-user-statistics-widget button')).toHaveCount(0);
   });
 
-  test('a pull shows the header texts and, when every request fails, ends in failure and keeps the cards', async ({ page }) => {
+  test('a pull shows the header texts and, when every request fails, ends in failure and keeps the cards', async ({
+    page,
+  }) => {
     const requests = apiRequests(page);
     await page.goto('/');
     const cards = home(page).locator('app-shop-widget app-card-widget');

@@ -8,6 +8,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ConstantRoutes } from './router/routes';
+import { retryingRoutes } from './navigation/page-loads';
 import { requestModifier, responseModifier } from './service/request/interceptors';
 import { initService } from './service/init.service';
 import { provideIonic } from './platform/ionic-providers';
@@ -29,7 +30,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: capacitorPlatform.isNative,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(ConstantRoutes.constantRoutes),
+    provideRouter(retryingRoutes(ConstantRoutes.constantRoutes)),
     provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
     provideLocalStorage(),
     provideLoginState(),

@@ -8,13 +8,18 @@ import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast-service';
 import { setSnackPresenter } from './utils/service/msg';
 import { NetworkNoticeWidget } from './widgets/network-notice/network-notice-widget';
+import { PageLoadWidget } from './widgets/page-load/page-load-widget';
 
 /** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, NetworkNoticeWidget],
-  template: `<ion-app><ion-router-outlet /><app-network-notice-widget /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, NetworkNoticeWidget, PageLoadWidget],
+  template: `<ion-app>
+    <ion-router-outlet />
+    <app-network-notice-widget />
+    <app-page-load-widget />
+  </ion-app>`,
 })
 export class MainApp {
   constructor() {

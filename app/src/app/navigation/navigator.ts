@@ -33,6 +33,7 @@ import { BACK_ROLE, OverlayPresenter } from './overlay-presenter';
 import { Entry, Overlay, PageEntry, PageStack, newPageKey, settle } from './page-stack';
 import { HISTORY_HOST, HistorySync } from './history-sync';
 import { RouterFollower } from './router-follower';
+import { PageLoads } from './page-loads';
 
 export { BACK_ROLE } from './overlay-presenter';
 
@@ -58,6 +59,7 @@ export class Navigator implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly loads = inject(PageLoads);
   private readonly stack = new PageStack();
   private readonly overlays = new OverlayPresenter(
     this.stack,
@@ -121,6 +123,7 @@ export class Navigator implements OnDestroy {
     if (pending) return pending as PushHandle<R>;
     const handle = this.open<R>(target);
     this.opening.set(key, handle);
+    void this.loads.track(handle.shown, target.address, () => void this.push(name, args));
     const done = (): void => {
       if (this.opening.get(key) === handle) this.opening.delete(key);
     };
