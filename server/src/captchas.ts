@@ -91,6 +91,18 @@ export class Captchas {
     return createHmac('sha256', this.secret).update(`${id}:${code}`).digest();
   }
 
+  /** The owner's own allowance when the requester's device or network logged in as phone. */
+  private perPhoneLimiter(phone: string, requester: Requester): SlidingWindowLimiter {
+    switch (this.signIns.knows(phone, requester)) {
+      case 'device':
+        return this.perPhoneDeviceHour;
+      case 'network':
+        return this.perPhoneNetworkHour;
+      default:
+        return this.perPhoneHour;
+    }
+  }
+
   /** Creates and sends a code; yields its id and the code itself. */
   create(phone: string, template: string, requester: Requester): { id: string; code: string } {
     const address = addressKey(requester.ip);
@@ -99,13 +111,7 @@ export class Captchas {
     const id = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
-      const known = this.signIns.knows(phone, requester);
-      const perPhone =
-        known === 'device'
-          ? this.perPhoneDeviceHour
-          : known === 'network'
-            ? this.perPhoneNetworkHour
-            : this.perPhoneHour;
+      const perPhone = this.perPhoneLimiter(phone, requester);
       if (!this.perPairMinute.allows(pair)) throw new ApiError(429, '验证码发送过于频繁，请一分钟后再试');
       if (!this.perPairHour.allows(pair) || !perPhone.allows(phone)) {
         throw new ApiError(429, '该手机号获取验证码次数过多，请稍后再试');
