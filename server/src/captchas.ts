@@ -42,22 +42,27 @@ const PER_NUMBER_AND_ADDRESS_MINUTE = 1;
 const PER_NUMBER_AND_ADDRESS_HOUR = 5;
 /** Codes one number may receive from all addresses together, asked for by strangers… */
 const PER_NUMBER_HOUR = 20;
-/** …and, apart from those, from the devices and networks that logged in as the number lately. */
-const PER_NUMBER_OWNER_HOUR = 10;
+/**
+ * …and, apart from those, from the devices that logged in as the number lately, and from the
+ * networks that did (a neighbour on the owner's network cannot use up what the owner's phone has).
+ */
+const PER_NUMBER_DEVICE_HOUR = 10;
+const PER_NUMBER_NETWORK_HOUR = 10;
 
 /**
  * SMS codes: six digits, ten minutes, one use, dead after five wrong tries. Only a keyed hash of
  * the code is stored. A new code leaves the number's other codes alone, so nobody can void the
  * code someone else is about to type. The limits count per number and requesting address (so a
  * stranger cannot use up the owner's quota), with a higher cap per number, and per address. The
- * cap per number counts strangers apart from the devices and networks the number logged in from,
- * so a flood from elsewhere leaves the owner a way to a code; both together stay bounded.
+ * cap per number counts strangers apart from the devices and the networks the number logged in
+ * from, so a flood from elsewhere leaves the owner a way to a code; all together stay bounded.
  */
 export class Captchas {
   private readonly perPairMinute: SlidingWindowLimiter;
   private readonly perPairHour: SlidingWindowLimiter;
   private readonly perPhoneHour: SlidingWindowLimiter;
-  private readonly perPhoneOwnerHour: SlidingWindowLimiter;
+  private readonly perPhoneDeviceHour: SlidingWindowLimiter;
+  private readonly perPhoneNetworkHour: SlidingWindowLimiter;
   private readonly perAddressHour: SlidingWindowLimiter;
   private readonly secret: string;
 
@@ -70,13 +75,32 @@ export class Captchas {
     this.perPairMinute = new SlidingWindowLimiter(db, 'sms-pair-minute', PER_NUMBER_AND_ADDRESS_MINUTE, MINUTE, now);
     this.perPairHour = new SlidingWindowLimiter(db, 'sms-pair-hour', PER_NUMBER_AND_ADDRESS_HOUR, HOUR, now);
     this.perPhoneHour = new SlidingWindowLimiter(db, 'sms-phone-hour', PER_NUMBER_HOUR, HOUR, now);
-    this.perPhoneOwnerHour = new SlidingWindowLimiter(db, 'sms-phone-owner-hour', PER_NUMBER_OWNER_HOUR, HOUR, now);
+    this.perPhoneDeviceHour = new SlidingWindowLimiter(db, 'sms-phone-device-hour', PER_NUMBER_DEVICE_HOUR, HOUR, now);
+    this.perPhoneNetworkHour = new SlidingWindowLimiter(
+      db,
+      'sms-phone-network-hour',
+      PER_NUMBER_NETWORK_HOUR,
+      HOUR,
+      now,
+    );
     this.perAddressHour = new SlidingWindowLimiter(db, 'sms-address-hour', options.ipPerHour, HOUR, now);
     this.secret = options.secret;
   }
 
   private hash(id: string, code: string): Buffer {
     return createHmac('sha256', this.secret).update(`${id}:${code}`).digest();
+  }
+
+  /** The owner's own allowance when the requester's device or network logged in as phone. */
+  private perPhoneLimiter(phone: string, requester: Requester): SlidingWindowLimiter {
+    switch (this.signIns.knows(phone, requester)) {
+      case 'device':
+        return this.perPhoneDeviceHour;
+      case 'network':
+        return this.perPhoneNetworkHour;
+      default:
+        return this.perPhoneHour;
+    }
   }
 
   /** Creates and sends a code; yields its id and the code itself. */
@@ -87,7 +111,7 @@ export class Captchas {
     const id = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
-      const perPhone = this.signIns.knows(phone, requester) ? this.perPhoneOwnerHour : this.perPhoneHour;
+      const perPhone = this.perPhoneLimiter(phone, requester);
       if (!this.perPairMinute.allows(pair)) throw new ApiError(429, '验证码发送过于频繁，请一分钟后再试');
       if (!this.perPairHour.allows(pair) || !perPhone.allows(phone)) {
         throw new ApiError(429, '该手机号获取验证码次数过多，请稍后再试');

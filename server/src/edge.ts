@@ -26,7 +26,6 @@ function edgeHeaders(policy: EdgePolicy): Record<string, string> {
 const CLIENT_ERROR_TEXT: Record<number, string> = {
   400: '请求无效',
   408: '请求超时',
-  413: '请求体过大',
   431: '请求头过大',
 };
 

@@ -41,16 +41,17 @@ export class SignIns {
     });
   }
 
-  /** Whether the requester's device or network logged in as phone lately. */
-  knows(phone: string, requester: Requester): boolean {
-    const row = this.db.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM sign_ins WHERE phone = ? AND at > ?
+  /** Whether the requester's device, else its network, logged in as phone lately. */
+  knows(phone: string, requester: Requester): 'device' | 'network' | null {
+    const rows = this.db.all<{ kind: 'device' | 'network' }>(
+      `SELECT kind FROM sign_ins WHERE phone = ? AND at > ?
        AND ((kind = 'network' AND value = ?) OR (kind = 'device' AND value = ?))`,
       phone,
       this.now() - SIGN_IN_MEMORY_MS,
       networkKey(requester.ip),
       requester.device ?? '',
     );
-    return (row?.n ?? 0) > 0;
+    if (rows.some((row) => row.kind === 'device')) return 'device';
+    return rows.length > 0 ? 'network' : null;
   }
 }

@@ -47,23 +47,25 @@ describe('a stranger', () => {
     // The owner logged in at home (10.0.0.0/24) with the phone build, which sends its device id.
     await loginFrom(h, OWNER, '10.0.0.5', { devid: 'owner-phone' });
     h.clock.advance(HOUR);
+    const before = sentTo(h, OWNER);
     // A flood from forty addresses of twenty other networks.
     for (let i = 0; i < 40; i++) await ask(h, OWNER, `198.51.${100 + (i % 20)}.${i}`);
     expect((await ask(h, OWNER, '198.51.200.1', { devid: 'made-up' })).statusCode).toBe(429);
-    // The phone, away from home, and the browser build at home (no device id) still get theirs.
-    expect((await ask(h, OWNER, '203.0.113.9', { devid: 'owner-phone' })).statusCode).toBe(200);
+    // The browser build at home (no device id) still gets its code…
     expect((await ask(h, OWNER, '10.0.0.77')).statusCode).toBe(200);
+    // …and the phone, away from home, even when neighbours on the home network flood too.
+    for (let i = 0; i < 20; i++) await ask(h, OWNER, `10.0.0.${100 + i}`);
+    expect((await ask(h, OWNER, '203.0.113.9', { devid: 'owner-phone' })).statusCode).toBe(200);
 
-    // An hour of asking from everywhere, the owner's device id and network included.
-    const start = sentTo(h, OWNER) - 2;
+    // The rest of the hour: asking from everywhere, the owner's device id and network included.
     for (let minute = 0; minute < 59; minute++) {
       h.clock.advance(MINUTE);
       for (let i = 0; i < 5; i++) await ask(h, OWNER, `192.0.${minute}.${i}`);
       await ask(h, OWNER, `172.16.${minute}.1`, { devid: 'owner-phone' });
-      await ask(h, OWNER, `10.0.0.${100 + minute}`);
+      await ask(h, OWNER, `10.0.0.${150 + minute}`);
     }
-    // twenty for strangers and ten more for the owner's devices and networks
-    expect(sentTo(h, OWNER) - start).toBeLessThanOrEqual(30);
+    // twenty for strangers, ten more for the owner's devices and ten for the owner's networks
+    expect(sentTo(h, OWNER) - before).toBeLessThanOrEqual(40);
   });
 
   it('gains no addresses by writing X-Forwarded-For behind a proxy trusted with "on"', async () => {
