@@ -18,12 +18,16 @@ export const API_REQUEST = new HttpContextToken<boolean>(() => false);
 /** A request whose answer nobody reads: no messages, and a 401 does not log out. */
 export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/** Refusal reasons ("reason" of the body) that the caller answers itself: no message for them. */
+export const OWN_REFUSALS = new HttpContextToken<readonly string[]>(() => []);
+
 const REQUEST_TIMEOUT = 5000;
 
 interface PostOptions {
   /** Headers of this call; they win over the ones the request modifier adds. */
   headers?: Record<string, string>;
   silent?: boolean;
+  ownRefusals?: readonly string[];
 }
 
 /** Base of the API facades: one POST helper that turns every outcome into a value. */
@@ -55,7 +59,8 @@ export abstract class HttpConnect {
           timeout: REQUEST_TIMEOUT,
           context: new HttpContext()
             .set(API_REQUEST, true)
-            .set(SILENT_REQUEST, options.silent === true),
+            .set(SILENT_REQUEST, options.silent === true)
+            .set(OWN_REFUSALS, options.ownRefusals ?? []),
         }),
       );
       this.network.reportAnswer();
