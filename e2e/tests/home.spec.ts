@@ -309,6 +309,34 @@ test.describe('home screen', () => {
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
   });
 
+  test('a long pull stops at 80 px; the release springs back to the mark and never past the top', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    const body = home(page).locator('.home-body');
+    const shift = () => body.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    const up = await drag(page, 400, false);
+    await expect.poll(shift).toBe(80);
+    // Every frame from the release until the list is at rest again: the spring's way, clamped.
+    await body.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { ycShifts: number[] }).ycShifts = seen;
+      const look = () => {
+        seen.push(new DOMMatrix(getComputedStyle(el).transform).m42);
+        if (seen.length < 240) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await up();
+    expect(await body.evaluate((el) => el.style.transition)).toMatch(/^transform \d+ms linear\(0 /);
+    await expect(refreshText(page)).toBeHidden({ timeout: 6000 });
+    const shifts = await page.evaluate(() => (window as unknown as { ycShifts: number[] }).ycShifts);
+    expect(Math.min(...shifts)).toBe(0);
+    expect(Math.max(...shifts)).toBeLessThanOrEqual(80);
+    // It waits at the mark while refreshing, and never swings back up on either way.
+    expect(shifts.filter((y) => y === 60).length).toBeGreaterThan(3);
+    expect(shifts.every((y, i) => i === 0 || y <= shifts[i - 1])).toBe(true);
+  });
+
   test('the start moves nothing that is already on screen', async ({ page }) => {
     // A phone a little shorter than the usual one: the end of the placeholders is on screen.
     await page.setViewportSize({ width: 412, height: 823 });
