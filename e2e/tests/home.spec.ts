@@ -578,15 +578,33 @@ test.describe('welcome activities', () => {
   test.describe('on a first start', () => {
     test.use({ consented: false });
 
-    test('the consent dialog comes first; the welcome sheet follows its answer', async ({ page }) => {
+    test('the welcome sheet comes on top of the consent dialog; closed, it hands focus back to the dialog', async ({
+      page,
+    }) => {
       await page.goto('/');
       const consent = page.getByRole('alertdialog', { name: '温馨提示' });
-      await expect(consent).toBeVisible();
-      await page.waitForLoadState('networkidle');
       const sheet = page.locator('ion-modal.yc-welcome-sheet');
-      await expect(sheet).toHaveCount(0);
-      await consent.getByRole('button', { name: '同意', exact: true }).click();
       await expect(sheet.locator('.yc-ws-title')).toHaveText('新人专享福利');
+      await expect(consent).toBeAttached();
+      // The sheet lies above the dialog, holds the focus, and the dialog is out of reach meanwhile.
+      const close = sheet.getByRole('button', { name: '关闭' });
+      const box = await close.boundingBox();
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal')?.className ?? '',
+        { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+      );
+      expect(hit).toContain('yc-welcome-sheet');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+      await expect(page.locator('[data-yc-dialog]')).toHaveAttribute('inert', '');
+
+      await close.click();
+      await expect(sheet).toHaveCount(0);
+      await expect(consent).toBeVisible();
+      await expect(page.locator('[data-yc-dialog]')).not.toHaveAttribute('inert');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-yc-dialog]') !== null))
+        .toBe(true);
+      await consent.getByRole('button', { name: '同意', exact: true }).click();
       await expect(consent).toHaveCount(0);
     });
   });
