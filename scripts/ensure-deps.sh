@@ -5,8 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.package-lock.json
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ ! -x node_modules/.bin/ng ]; then
-  # Packages the lock file installs everywhere (the platform-specific optional ones come on top).
-  total=$(node -e "const p=require('./package-lock.json').packages;console.log(Object.keys(p).filter((k)=>k.includes('node_modules/')&&!p[k].optional&&!p[k].link).length)" 2>/dev/null || echo '?')
+  total=$(node scripts/expected-packages.mjs 2>/dev/null || echo '?')
   echo "Installing dependencies (first run, about $total packages)…"
   npm install --no-audit --no-fund --loglevel=error &
   pid=$!
@@ -14,8 +13,11 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ ! -x node_module
   while kill -0 "$pid" 2>/dev/null; do
     sleep 3
     kill -0 "$pid" 2>/dev/null || break
-    have=$(find node_modules -name package.json -regextype posix-extended \
-      -regex '.*node_modules/(@[^/]+/)?[^/@]+/package.json' 2>/dev/null | wc -l)
+    have=$(find node_modules app/node_modules server/node_modules -name package.json \
+      -regextype posix-extended -regex '.*node_modules/(@[^/]+/)?[^/@]+/package.json' 2>/dev/null |
+      wc -l)
+    # The count is an estimate: the line never claims more than the total it announced.
+    if [ "$total" != '?' ] && [ "$have" -gt "$total" ]; then have=$total; fi
     line="  … $have of about $total packages, $((SECONDS - started)) s"
     if [ -t 1 ]; then printf '\r%s' "$line"; else echo "$line"; fi
   done

@@ -54,9 +54,15 @@ test.describe('every screen passes the accessibility check', () => {
   test.describe('on a first start', () => {
     test.use({ consented: false, welcome: true });
 
-    test('the consent dialog, the welcome sheet and the web view', async ({ page }) => {
+    test('the welcome sheet over the consent dialog, the dialog and the web view', async ({ page }) => {
       await page.goto('/');
       const consent = page.getByRole('alertdialog', { name: '温馨提示' });
+      const sheet = page.locator('ion-modal.yc-welcome-sheet');
+      await expect(sheet.locator('.yc-ws-title')).toBeVisible();
+      await expect(sheet.locator('.yc-ws-picture img')).toBeVisible();
+      await expectAccessible(page, 'welcome sheet over the consent dialog');
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toHaveCount(0);
       await expect(consent).toBeVisible();
       await expectAccessible(page, 'consent dialog');
       await consent.getByRole('button', { name: '《隐私协议》' }).click();
@@ -64,10 +70,7 @@ test.describe('every screen passes the accessibility check', () => {
       await expectAccessible(page, 'web view');
       await page.locator('ion-modal.yc-page-modal').getByRole('button', { name: '返回' }).click();
       await consent.getByRole('button', { name: '同意', exact: true }).click();
-      const sheet = page.locator('ion-modal.yc-welcome-sheet');
-      await expect(sheet.locator('.yc-ws-title')).toBeVisible();
-      await expect(sheet.locator('.yc-ws-picture img')).toBeVisible();
-      await expectAccessible(page, 'welcome sheet');
+      await expect(consent).toHaveCount(0);
     });
   });
 

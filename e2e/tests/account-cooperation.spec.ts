@@ -33,6 +33,10 @@ test.describe('business cooperation', () => {
     await expect(form.view.getByText('请选着所在城市')).toHaveCount(0);
     await expect(form.city).toHaveAttribute('placeholder', '请选着所在城市');
     await expect(form.save).toBeEnabled();
+    // The ordinary text keyboard for every one-line field, the phone number's too.
+    for (const field of [form.name, form.phone, form.product, form.city]) {
+      await expect(field).toHaveAttribute('inputmode', 'text');
+    }
     await fill(form);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/v1/cooperation'));

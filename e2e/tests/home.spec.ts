@@ -293,6 +293,34 @@ test.describe('home screen', () => {
     expect(requests.slice(before)).toEqual(HOME_ENDPOINTS);
   });
 
+  test('a long pull stops at 80 px; the release springs back to the mark and never past the top', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page).locator('app-shop-widget app-card-widget').first()).toBeVisible();
+    const body = home(page).locator('.home-body');
+    const shift = () => body.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    const up = await drag(page, 400, false);
+    await expect.poll(shift).toBe(80);
+    // Every frame from the release until the list is at rest again: the spring's way, clamped.
+    await body.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { ycShifts: number[] }).ycShifts = seen;
+      const look = () => {
+        seen.push(new DOMMatrix(getComputedStyle(el).transform).m42);
+        if (seen.length < 240) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await up();
+    expect(await body.evaluate((el) => el.style.transition)).toMatch(/^transform \d+ms linear\(0 /);
+    await expect(refreshText(page)).toBeHidden({ timeout: 6000 });
+    const shifts = await page.evaluate(() => (window as unknown as { ycShifts: number[] }).ycShifts);
+    expect(Math.min(...shifts)).toBe(0);
+    expect(Math.max(...shifts)).toBeLessThanOrEqual(80);
+    // It waits at the mark while refreshing, and never swings back up on either way.
+    expect(shifts.filter((y) => y === 60).length).toBeGreaterThan(3);
+    expect(shifts.every((y, i) => i === 0 || y <= shifts[i - 1])).toBe(true);
+  });
+
   test('the start moves nothing that is already on screen', async ({ page }) => {
     // A phone a little shorter than the usual one: the end of the placeholders is on screen.
     await page.setViewportSize({ width: 412, height: 823 });
@@ -534,15 +562,33 @@ test.describe('welcome activities', () => {
   test.describe('on a first start', () => {
     test.use({ consented: false });
 
-    test('the consent dialog comes first; the welcome sheet follows its answer', async ({ page }) => {
+    test('the welcome sheet comes on top of the consent dialog; closed, it hands focus back to the dialog', async ({
+      page,
+    }) => {
       await page.goto('/');
       const consent = page.getByRole('alertdialog', { name: '温馨提示' });
-      await expect(consent).toBeVisible();
-      await page.waitForLoadState('networkidle');
       const sheet = page.locator('ion-modal.yc-welcome-sheet');
-      await expect(sheet).toHaveCount(0);
-      await consent.getByRole('button', { name: '同意', exact: true }).click();
       await expect(sheet.locator('.yc-ws-title')).toHaveText('新人专享福利');
+      await expect(consent).toBeAttached();
+      // The sheet lies above the dialog, holds the focus, and the dialog is out of reach meanwhile.
+      const close = sheet.getByRole('button', { name: '关闭' });
+      const box = await close.boundingBox();
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal')?.className ?? '',
+        { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+      );
+      expect(hit).toContain('yc-welcome-sheet');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+      await expect(page.locator('[data-yc-dialog]')).toHaveAttribute('inert', '');
+
+      await close.click();
+      await expect(sheet).toHaveCount(0);
+      await expect(consent).toBeVisible();
+      await expect(page.locator('[data-yc-dialog]')).not.toHaveAttribute('inert');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-yc-dialog]') !== null))
+        .toBe(true);
+      await consent.getByRole('button', { name: '同意', exact: true }).click();
       await expect(consent).toHaveCount(0);
     });
   });

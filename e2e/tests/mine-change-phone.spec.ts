@@ -168,4 +168,22 @@ test.describe('change of phone number', () => {
     });
     expect((await still.json()).data.phone).toBe(phone);
   });
+
+  test('a wrong code judged by the server gets only "请输入正确的验证码", no snack', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    const { form } = await openChangePhone(page);
+    const { code } = await requestCode(page, uniquePhone());
+    const wrong = code === '000000' ? '111111' : '000000';
+    await form.getByRole('textbox', { name: '验证码' }).fill(wrong);
+    await form.getByRole('checkbox').tap();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/v1/users/edit/me'));
+    await form.getByRole('button', { name: '确定' }).tap();
+    const response = await answered;
+    expect(response.status()).toBe(422);
+    expect(await response.json()).toMatchObject({ reason: 'captcha' });
+    await expect(toast(page, '请输入正确的验证码')).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: /验证码错误/ })).toHaveCount(0);
+    await expect(form.locator('ion-title')).toHaveText('更改手机号');
+    await expect(form.getByRole('button', { name: '确定' })).toBeEnabled();
+  });
 });

@@ -118,4 +118,32 @@ test.describe('personal data', () => {
     await expect.poll(() => calls).toBe(2);
     await expect(toast(page, '保存成功')).toHaveCount(0);
   });
+
+  test('"保存" keeps its label while the request runs and a second press sends nothing', async ({ page, loggedIn }) => {
+    await loggedIn(page);
+    let calls = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v1/users/edit/me', async (route) => {
+      calls += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/mine/user-info');
+    const form = visiblePage(page);
+    await form.getByRole('textbox', { name: '姓名' }).fill('李四');
+    await form.getByRole('textbox', { name: '身份证号' }).fill('1');
+    await form.getByRole('textbox', { name: '详细地址' }).fill('路');
+    await form.getByRole('button', { name: /选择省份和地区/ }).tap();
+    await sheet(page).getByRole('button', { name: '确定' }).tap();
+    const save = form.getByRole('button', { name: '保存' });
+    await save.tap();
+    await expect.poll(() => calls).toBe(1);
+    await expect(form.locator('app-loading-elevated-button')).toHaveText('保存');
+    await expect(form.locator('ion-spinner')).toHaveCount(0);
+    await save.tap();
+    answer();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    expect(calls).toBe(1);
+  });
 });

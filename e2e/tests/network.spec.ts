@@ -41,6 +41,47 @@ test.describe('without a network', () => {
     await expect(shapes).toHaveCount(0);
   });
 
+  test('the notice takes a strip of its own above every header: it covers no title and no control', async ({
+    page,
+    context,
+  }) => {
+    /** What of the page's header lies under the notice (empty: nothing). */
+    const covered = () =>
+      page.evaluate(() => {
+        const pill = document.querySelector('app-network-notice-widget .notice')!.getBoundingClientRect();
+        const pageEl = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)!;
+        const parts = pageEl.querySelectorAll('ion-title, h1, p, button, ion-button, [role="tab"]');
+        return [...parts]
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.top < pill.bottom && box.bottom > pill.top;
+          })
+          .map((el) => el.textContent?.trim() || el.getAttribute('aria-label') || el.tagName);
+      });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await context.setOffline(true);
+    await expect(notice(page)).toBeVisible();
+    await expect.poll(covered).toEqual([]);
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    await page.goto('/mine/cooperation');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('商务合作');
+    await context.setOffline(true);
+    await expect(notice(page)).toBeVisible();
+    await expect.poll(covered).toEqual([]);
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    // The strip goes with the notice.
+    await expect
+      .poll(() =>
+        visiblePage(page)
+          .locator('ion-toolbar')
+          .evaluate((el) => el.getBoundingClientRect().top),
+      )
+      .toBe(0);
+  });
+
   test('the device going offline shows the notice; back online it goes and home loads again', async ({
     page,
     context,

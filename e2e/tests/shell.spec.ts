@@ -178,6 +178,21 @@ test('the back arrow of the app bar is a thumb-sized target', async ({ page }) =
   expect(box!.height).toBeGreaterThanOrEqual(44);
 });
 
+test('"/home" opened by its address has an arrow to the shell; the shell\'s own home has none', async ({ page }) => {
+  await page.goto('/home');
+  const alone = visiblePage(page);
+  await expect(alone.getByRole('heading', { name: '悦橙' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  const arrow = alone.getByRole('button', { name: '返回' });
+  const box = await arrow.boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  await arrow.tap();
+  await expect(page).toHaveURL(/\/tabs$/);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: '悦橙' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+});
+
 test.describe('web view', () => {
   test('without arguments: "协议页面" over an empty page', async ({ page }) => {
     await page.goto('/web-view');

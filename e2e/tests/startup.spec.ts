@@ -5,6 +5,10 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs$/);
     await expect(page).toHaveTitle('悦橙');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      '悦橙：租比买划算 靠谱的手机租赁平台',
+    );
     await expect(visiblePage(page)).toBeVisible();
     const colours = await page.evaluate(() => ({
       scheme: matchMedia('(prefers-color-scheme: dark)').matches,

@@ -145,7 +145,7 @@ export class Captchas {
     const now = this.now();
     const row = this.db.one<CaptchaRow>('SELECT * FROM captchas WHERE id = ?', id);
     if (!row || row.phone !== phone || row.template !== template) {
-      throw new ApiError(422, '验证码错误，请重新获取');
+      throw new ApiError(422, '验证码错误，请重新获取', 'captcha');
     }
     if (row.used_at !== null) throw new ApiError(422, '验证码已失效，请重新获取');
     if (row.expires_at <= now) throw new ApiError(422, '验证码已过期，请重新获取');
@@ -154,7 +154,7 @@ export class Captchas {
     const given = this.hash(id, code);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
       this.db.run('UPDATE captchas SET failed_tries = failed_tries + 1 WHERE id = ?', id);
-      throw new ApiError(422, '验证码错误');
+      throw new ApiError(422, '验证码错误', 'captcha');
     }
   }
 

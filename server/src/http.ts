@@ -67,7 +67,8 @@ export function installEnvelopeErrors(app: FastifyInstance, logError: (err: unkn
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       const msg = error instanceof ApiError ? error.message : clientErrorText(status, error);
-      return reply.code(status).send({ code: status, msg });
+      const reason = error instanceof ApiError ? error.reason : undefined;
+      return reply.code(status).send({ code: status, msg, ...(reason ? { reason } : {}) });
     }
     logError(error);
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' });

@@ -85,8 +85,14 @@ describe('change of phone number', () => {
     const before = snapshot(h.db);
     const res = await h.post('/v1/users/edit/me', await body(code), { authorization: token });
     // A malformed request is a 400; a code that does not hold is a refusal the user reads (422).
-    expect(res.statusCode).toBe(label === 'with a wrong code' || label.includes('another number') ? 422 : 400);
-    expect(res.json()).toEqual({ code: res.statusCode, msg: expect.any(String) });
+    const codeRefused = label === 'with a wrong code' || label.includes('another number');
+    expect(res.statusCode).toBe(codeRefused ? 422 : 400);
+    // A code that does not hold is marked, so the app can answer it in its own words.
+    expect(res.json()).toEqual({
+      code: res.statusCode,
+      msg: expect.any(String),
+      ...(codeRefused ? { reason: 'captcha' } : {}),
+    });
     expect(h.db.one('SELECT phone FROM users WHERE phone = ?', OLD)).toBeTruthy();
     // a wrong code costs one of its tries; nothing else moves
     const after = snapshot(h.db);
@@ -132,7 +138,8 @@ describe('change of phone number', () => {
     const res = await change();
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toMatchObject({ id: user.id, phone: NEW });
-    expect((await change()).statusCode).toBe(422);
+    // A used code keeps the server's own sentence: it is not a wrong code.
+    expect((await change()).json()).toEqual({ code: 422, msg: '验证码已失效，请重新获取' });
   });
 
   it('tells nobody without the code whether a number is taken', async () => {

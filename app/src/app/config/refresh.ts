@@ -1,18 +1,27 @@
-/** Defaults of every pull-to-refresh list (logical pixels, milliseconds). */
+/** Defaults of every pull-to-refresh list (logical pixels). */
 export const refreshConfig = {
   /** How far the list must follow the finger down before a release refreshes. */
   pullMin: 60,
-  /** The furthest the list follows the finger. */
-  pullMax: 120,
+  /** The furthest the list follows the finger (the over-scroll at the top). */
+  pullMax: 80,
   /**
    * Resistance of the pull: the list moves `d / (1 + d / resistance)` for a finger travel `d`,
    * so it keeps up with the finger at first and lags further behind the longer the pull.
    */
   resistance: 180,
-  /** Time the finished header takes to retract, while the list may already scroll. */
-  closeDuration: 280,
-  /** Time a pull that was not far enough takes to spring back. */
-  snapbackDuration: 280,
+  /**
+   * The spring that carries the list back after a release, to the refresh mark or to the top,
+   * and retracts the finished header (mass, stiffness in N/m, damping in N·s/m).
+   */
+  spring: { mass: 1.9, stiffness: 170, damping: 16 },
 } as const;
 
-export type RefreshConfig = { readonly [K in keyof typeof refreshConfig]: number };
+export interface SpringConfig {
+  readonly mass: number;
+  readonly stiffness: number;
+  readonly damping: number;
+}
+
+export type RefreshConfig = {
+  readonly [K in Exclude<keyof typeof refreshConfig, 'spring'>]: number;
+} & { readonly spring: SpringConfig };

@@ -99,6 +99,36 @@ describe('DialogOverlay', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('lets a sheet opened above it take focus, and takes focus back when the sheet has gone', async () => {
+    const { app } = page('');
+    const dialog = open();
+    await dialog.present();
+    const host = dialog.element!;
+    const box = host.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    const changed = () => new Promise((resolve) => setTimeout(resolve));
+
+    const sheet = document.createElement('ion-modal');
+    sheet.innerHTML = '<button type="button">关闭</button>';
+    app.appendChild(sheet);
+    await changed();
+    expect(host.hasAttribute('inert')).toBe(true);
+    const close = sheet.querySelector('button')!;
+    close.focus();
+    expect(document.activeElement).toBe(close);
+    // A toast is no overlay of that kind: the dialog stays as it is.
+    app.appendChild(document.createElement('ion-toast'));
+    await changed();
+    expect(host.hasAttribute('inert')).toBe(true);
+
+    sheet.remove();
+    await changed();
+    expect(host.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(box);
+    // The trap holds again.
+    (app.querySelector('#opener') as HTMLElement).focus();
+    expect(document.activeElement).toBe(box);
+  });
+
   it('stays open on a tap beside it and on every close its canDismiss refuses, and closes once', async () => {
     page('');
     const canDismiss = vi.fn((_data: unknown, role?: string) => role === 'choice');

@@ -36,7 +36,8 @@ const FOCUSABLE =
  * A tap beside it does nothing. While it is open everything beneath it is inert, so focus and
  * screen readers stay in it; focus goes to its `[role=alertdialog]` (or `[role=dialog]`) element
  * and back to where it was when the dialog closes. It sits above the Ionic overlays open now, and
- * every one opened later lies above it.
+ * every one opened later lies above it: while such an overlay is there, the dialog is inert in its
+ * turn, and once the last of them has gone focus comes back into the dialog.
  */
 export class DialogOverlay {
   private ref: ComponentRef<unknown> | null = null;
@@ -47,9 +48,12 @@ export class DialogOverlay {
   private finish!: (detail: OverlayEventDetail) => void;
   private readonly gone = new Promise<OverlayEventDetail>((resolve) => (this.finish = resolve));
   private readonly doc: Document;
+  /** Watches the app root for overlays opened above the dialog. */
+  private above: MutationObserver | null = null;
   /** Where focus lands in a browser without `inert`: back into the dialog. */
   private readonly keepFocus = (event: FocusEvent): void => {
     const target = event.target as Node | null;
+    if (this.overlaid()) return;
     if (target && this.covered.some((el) => el.contains(target))) this.focusDialog();
   };
   /** Tab past the last control comes round to the first, and shift-Tab the other way. */
@@ -115,6 +119,8 @@ export class DialogOverlay {
     ref.changeDetectorRef.detectChanges();
     this.doc.addEventListener('focusin', this.keepFocus, true);
     host.addEventListener('keydown', this.wrapTab);
+    this.above = new MutationObserver(() => this.followAbove());
+    this.above.observe(root, { childList: true });
     this.focusDialog();
   }
 
@@ -126,6 +132,9 @@ export class DialogOverlay {
     if (this.state !== 'open') return false;
     this.state = 'closing';
     const host = this.element!;
+    this.above?.disconnect();
+    this.above = null;
+    host.removeAttribute('inert');
     this.doc.removeEventListener('focusin', this.keepFocus, true);
     host.removeEventListener('keydown', this.wrapTab);
     for (const el of this.covered) el.removeAttribute('inert');
@@ -156,6 +165,29 @@ export class DialogOverlay {
     return this.gone;
   }
 
+  /** Whether an overlay opened after the dialog lies above it now. */
+  private overlaid(): boolean {
+    let sibling = this.element?.nextElementSibling ?? null;
+    for (; sibling; sibling = sibling.nextElementSibling) {
+      if (isOverlay(sibling)) return true;
+    }
+    return false;
+  }
+
+  /** Inert under a later overlay; awake, and holding focus again, once it has gone. */
+  private followAbove(): void {
+    const host = this.element;
+    if (!host || this.state !== 'open') return;
+    const under = this.overlaid();
+    if (under === host.hasAttribute('inert')) return;
+    if (under) {
+      host.setAttribute('inert', '');
+      return;
+    }
+    host.removeAttribute('inert');
+    if (!host.contains(this.doc.activeElement)) this.focusDialog();
+  }
+
   private focusDialog(): void {
     const host = this.element;
     if (!host) return;
@@ -165,12 +197,16 @@ export class DialogOverlay {
   }
 }
 
+function isOverlay(el: Element): boolean {
+  return IONIC_OVERLAYS.has(el.tagName) || el.hasAttribute('data-yc-dialog');
+}
+
 /** On the topmost overlay open now: equal levels go by document order, which puts it above. */
 function stackLevel(root: Element): number {
   let level = IONIC_OVERLAY_LEVEL;
   for (const el of root.children) {
     if (!(el instanceof HTMLElement)) continue;
-    if (!IONIC_OVERLAYS.has(el.tagName) && !el.hasAttribute('data-yc-dialog')) continue;
+    if (!isOverlay(el)) continue;
     const z = Number(el.style.zIndex);
     if (Number.isFinite(z)) level = Math.max(level, z);
   }

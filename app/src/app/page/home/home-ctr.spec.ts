@@ -100,7 +100,6 @@ function setup(
   };
   const protocol = {
     init: vi.fn(async () => undefined),
-    whenAnswered: vi.fn(async (): Promise<void> => undefined),
   };
   const update = { onInit: vi.fn() };
   const network = { restored: signal(0) };
@@ -458,24 +457,6 @@ describe('HomeCtr welcome activities', () => {
     await settle();
     expect(navigatorCalls(navigator)).toEqual([]);
     expect(api.reports.filter((r) => !('activityQuery' in (r as object)))).toEqual([]);
-  });
-
-  it('waits for an open consent dialog to be answered before showing anything', async () => {
-    const { ctr, api, navigator, protocol } = setup();
-    let answer!: () => void;
-    protocol.whenAnswered.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
-    api.replies['activity'] = ok([{ content_type: 1, title: '一', msg: 'm1' }]);
-    const done = ctr.getWelcomeConfig();
-    await settle(20);
-    expect(navigatorCalls(navigator)).toEqual([]);
-    answer();
-    await done;
-    // The sheet's code loads on demand: wait for it rather than for a number of turns.
-    await vi.waitFor(() =>
-      expect(navigatorCalls(navigator).map((e) => [e.kind, e.name])).toEqual([
-        ['modal', 'WelcomeSheet'],
-      ]),
-    );
   });
 
   it('three records are all handled, in order with the last on top, and reported once', async () => {

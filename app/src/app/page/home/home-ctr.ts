@@ -273,8 +273,7 @@ export class HomeCtr implements OnDestroy {
     if (!isSuccess(response)) return;
     const list = get(response.body, 'data', [], 'list');
     if (list.length === 0) return;
-    // Consent comes first: the activities wait until a consent dialog on screen has been answered.
-    await this.protocolService.whenAnswered();
+    // Not waiting for the consent dialog: on a first start the activities come on top of it.
     for (const record of list) {
       try {
         this.showWelcomeSheet(record);

@@ -6,8 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { caretDown } from '../../widgets/icons/first-screen-icons';
+import { caretDown, chevronBack } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
 import { get } from '../../utils/common/get';
 import { HomeCtr } from './home-ctr';
@@ -20,6 +21,7 @@ import { HomeSkeletonWidget } from './widgets/home-skeleton-widget';
 import { EmptyStateWidget } from '../../widgets/empty-state/empty-state-widget';
 import { ViewportOrIdleDirective } from '../../widgets/viewport-or-idle/viewport-or-idle-directive';
 import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-directive';
+import { Navigator } from '../../navigation/navigator';
 
 /**
  * The home tab. It provides the one `HomeCtr`; the tab shell keeps this page (and so the
@@ -45,6 +47,11 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
   template: `
     <header class="home-header">
       <div class="brand-bar">
+        @if (ownRoute) {
+          <button type="button" class="back" aria-label="返回" (click)="goBack()">
+            <app-icon-widget [src]="icons.chevronBack" />
+          </button>
+        }
         <div class="brand">
           <h1 class="brand-name">悦橙</h1>
           <p class="slogan">租比买划算 靠谱的手机租赁平台</p>
@@ -148,6 +155,24 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
       padding: 6px 16px 10px;
       color: #fff;
     }
+    .back {
+      display: flex;
+      flex: none;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      margin: 0 4px 0 -12px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: #fff;
+      font-size: 24px;
+    }
+    .brand {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
     .brand-name {
       margin: 0;
       font-size: 24px;
@@ -230,13 +255,23 @@ import { PullRefreshDirective } from '../../widgets/pull-refresh/pull-refresh-di
   `,
 })
 export class HomePage {
-  protected readonly icons = { caretDown };
+  protected readonly icons = { caretDown, chevronBack };
   protected readonly ctr = inject(HomeCtr);
+  private readonly navigator = inject(Navigator);
+  /**
+   * Opened as a page of its own ("/home" typed or shared), not as the shell's first tab: then
+   * there is no tab bar, and the arrow is the way out, as on every other page.
+   */
+  protected readonly ownRoute = inject(ActivatedRoute, { optional: true })?.component === HomePage;
   protected readonly city = computed(() => get(this.ctr.location(), 'city', '未知', 'text'));
   protected readonly bottomCardWanted = signal(false);
 
   constructor() {
     afterNextRender(() => this.ctr.onReady());
+  }
+
+  protected goBack(): void {
+    void this.navigator.back();
   }
 
   protected reload(): void {

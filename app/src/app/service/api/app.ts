@@ -35,8 +35,12 @@ export class AppApi extends HttpConnect {
     return this.post('/v1/stat/click', body, { quietRefusals: [429] });
   }
 
-  updateUserInfo(body: Record<string, string>): Promise<ApiResponse> {
-    return this.post('/v1/users/edit/me', body, { once: true });
+  /** `ownRefusals`: refusal reasons the caller tells the user about in its own words. */
+  updateUserInfo(
+    body: Record<string, string>,
+    ownRefusals: readonly string[] = [],
+  ): Promise<ApiResponse> {
+    return this.post('/v1/users/edit/me', body, { once: true, ownRefusals });
   }
 
   createComplain(body: {

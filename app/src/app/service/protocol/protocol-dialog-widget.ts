@@ -49,6 +49,7 @@ export const PROTOCOL_CHOICE = 'choice';
       color: var(--yc-text-grey);
     }
     .yc-dialog-link {
+      position: relative;
       display: inline;
       margin: 0;
       padding: 0;
@@ -56,6 +57,12 @@ export const PROTOCOL_CHOICE = 'choice';
       background: none;
       font: inherit;
       color: var(--yc-link-blue);
+    }
+    // A thumb-high target around the link's line; the lines above and below hold no other control.
+    .yc-dialog-link::after {
+      content: '';
+      position: absolute;
+      inset: -11px -2px;
     }
     .yc-dialog-actions {
       display: flex;

@@ -69,19 +69,6 @@ describe('ProtocolService', () => {
     expect(navigator.dialog).toHaveBeenCalledTimes(shows ? 1 : 0);
   });
 
-  it('tells waiters when the dialog has been answered, and at once when none is open', async () => {
-    const { service, navigator } = await setup(null);
-    let answered = false;
-    await service.whenAnswered();
-    void service.init();
-    void service.whenAnswered().then(() => (answered = true));
-    await settle();
-    expect(answered).toBe(false);
-    await lastDialog(navigator).dialog.actions[1].handler(lastDialog(navigator).el);
-    await settle();
-    expect(answered).toBe(true);
-  });
-
   it('shows one dialog however often the check starts while it is open', async () => {
     const { service, navigator } = await setup(null);
     void service.init();

@@ -28,11 +28,6 @@ export class ProtocolService {
     await this.showProtocolFunction();
   }
 
-  /** Resolves once no consent dialog is on screen (at once when none is). */
-  whenAnswered(): Promise<void> {
-    return this.showing ?? Promise.resolve();
-  }
-
   showProtocolFunction(): Promise<void> {
     this.showing ??= (async () => {
       this._registProtocolRecognizer = () =>

@@ -20,6 +20,8 @@ export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
 
 /** Refusals of a request that shows no message for them (everything else is handled as usual). */
 export const QUIET_REFUSALS = new HttpContextToken<readonly number[]>(() => []);
+/** Refusal reasons ("reason" of the body) that the caller answers itself: no message for them. */
+export const OWN_REFUSALS = new HttpContextToken<readonly string[]>(() => []);
 
 const REQUEST_TIMEOUT = 5000;
 
@@ -35,6 +37,8 @@ interface PostOptions {
   once?: boolean;
   /** Statuses that show no message. */
   quietRefusals?: readonly number[];
+  /** Refusal reasons the caller answers itself. */
+  ownRefusals?: readonly string[];
 }
 
 /** The header of that key; a server that does not know it ignores it. */
@@ -83,7 +87,8 @@ export abstract class HttpConnect {
           context: new HttpContext()
             .set(API_REQUEST, true)
             .set(SILENT_REQUEST, options.silent === true)
-            .set(QUIET_REFUSALS, options.quietRefusals ?? []),
+            .set(QUIET_REFUSALS, options.quietRefusals ?? [])
+            .set(OWN_REFUSALS, options.ownRefusals ?? []),
         }),
       );
       this.network.reportAnswer();

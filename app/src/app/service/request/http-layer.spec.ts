@@ -231,6 +231,41 @@ describe('response modifier and the value every call resolves to', () => {
     expect(t.snacks).toEqual(['错误|验证码错误', '错误|该手机号已被其他账号使用']);
   });
 
+  it.each<[string, readonly string[], unknown, string[]]>([
+    [
+      'a refusal the caller answers itself',
+      ['captcha'],
+      { code: 422, msg: '验证码错误', reason: 'captcha' },
+      [],
+    ],
+    [
+      'a refusal of another reason',
+      ['captcha'],
+      { code: 422, msg: '验证码已失效', reason: 'other' },
+      ['错误|验证码已失效'],
+    ],
+    [
+      'a refusal without reason',
+      ['captcha'],
+      { code: 422, msg: '验证码已失效' },
+      ['错误|验证码已失效'],
+    ],
+    [
+      'a marked refusal the caller did not claim',
+      [],
+      { code: 422, msg: '验证码错误', reason: 'captcha' },
+      ['错误|验证码错误'],
+    ],
+  ])('%s: snacks %j', async (_name, own, body, expected) => {
+    const t = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = t.app.updateUserInfo({ phone: '13800001111' }, own);
+    await tick();
+    flushJson(t.http.expectOne(`${API}/v1/users/edit/me`), body, 422);
+    expect((await call).status).toBe(422);
+    expect(t.snacks).toEqual(expected);
+  });
+
   it('logs out at once on "退出登录" and tells the server with the token it had, ignoring the answer', async () => {
     const t = await setup();
     t.storage.set('token', 'tok-9');

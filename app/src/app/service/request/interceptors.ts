@@ -8,7 +8,7 @@ import { ToastService } from '../../platform/toast-service';
 import { AuthService } from '../auth';
 import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
-import { API_REQUEST, QUIET_REFUSALS, SILENT_REQUEST } from './http-connect';
+import { API_REQUEST, OWN_REFUSALS, QUIET_REFUSALS, SILENT_REQUEST } from './http-connect';
 import { decodeBody } from './response';
 
 /** Adds the stored token and the device id; headers the caller set stay. */
@@ -45,6 +45,8 @@ export const responseModifier: HttpInterceptorFn = (req, next) => {
     }
     const body = decodeBody(text, contentType);
     if (ObjectUtil.isEmpty(body) || !isJsonObject(body)) return;
+    const reason = body['reason'];
+    if (typeof reason === 'string' && req.context.get(OWN_REFUSALS).includes(reason)) return;
     const code = body['code'];
     const known = typeof code === 'number' ? errorStatus.get(code) : undefined;
     if (known !== undefined) {

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-/** The raised submit button of the forms: a spinner instead of the label while busy. */
+/**
+ * The raised submit button of the forms: a spinner instead of the label while busy. Without the
+ * spinner the button keeps its label and look while busy, and only ignores presses.
+ */
 @Component({
   selector: 'app-loading-elevated-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -10,12 +13,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `
     <ion-button
       expand="block"
-      [disabled]="disabled() || loading()"
+      [disabled]="disabled() || (loading() && spinner())"
       [attr.aria-busy]="loading()"
       [attr.aria-label]="label() || null"
       (click)="press()"
     >
-      @if (loading()) {
+      @if (loading() && spinner()) {
         <ion-spinner name="crescent" aria-label="加载中" />
       } @else {
         <ng-content />
@@ -39,6 +42,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 export class LoadingElevatedButton {
   readonly loading = input(false);
   readonly disabled = input(false);
+  readonly spinner = input(true);
   /** Accessible name while the label is replaced by the spinner. */
   readonly label = input('');
   readonly pressed = output<void>();

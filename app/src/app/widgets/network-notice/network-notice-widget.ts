@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject } from '@angular/core';
 import { cloudOfflineOutline } from '../icons/first-screen-icons';
 import { IconWidget } from '../icon/icon-widget';
 import { NetworkStatus } from '../../service/network/network-status';
 
-/** A small notice at the top while the device is offline or the server cannot be reached. */
+/** The device's own top inset (status bar, notch), as Ionic reads it. */
+const SYSTEM_TOP = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
+/** Height of the strip the notice takes at the top of every page. */
+const NOTICE_STRIP = 36;
+
+/**
+ * A small notice at the top while the device is offline or the server cannot be reached. It takes
+ * a strip of its own: every header counts it in its top inset while it shows, so it covers no
+ * title and no control.
+ */
 @Component({
   selector: 'app-network-notice-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,7 +30,7 @@ import { NetworkStatus } from '../../service/network/network-status';
   styles: `
     .live {
       position: fixed;
-      top: calc(var(--ion-safe-area-top, 0px) + 60px);
+      top: calc(var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) + 2px);
       left: 0;
       right: 0;
       display: flex;
@@ -34,6 +43,8 @@ import { NetworkStatus } from '../../service/network/network-status';
       display: inline-flex;
       align-items: center;
       gap: 6px;
+      box-sizing: border-box;
+      height: 32px;
       padding: 6px 14px;
       border-radius: 16px;
       background: rgba(0, 0, 0, 0.82);
@@ -49,4 +60,15 @@ import { NetworkStatus } from '../../service/network/network-status';
 export class NetworkNoticeWidget {
   protected readonly icons = { cloudOfflineOutline };
   protected readonly network = inject(NetworkStatus);
+
+  constructor() {
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => {
+      if (this.network.offline()) {
+        root.style.setProperty('--ion-safe-area-top', `calc(${SYSTEM_TOP} + ${NOTICE_STRIP}px)`);
+      } else {
+        root.style.removeProperty('--ion-safe-area-top');
+      }
+    });
+  }
 }

@@ -45,6 +45,7 @@ describe('PullGesture', () => {
     expect(offsets[0]).toBeGreaterThan(9);
     expect(offsets[2]).toBeLessThan(90);
     expect(offsets[5]).toBe(refreshConfig.pullMax);
+    expect(refreshConfig.pullMax).toBe(80);
   });
 
   it.each([

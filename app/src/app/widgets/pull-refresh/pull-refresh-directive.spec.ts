@@ -2,6 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection } fro
 import { TestBed } from '@angular/core/testing';
 import { refreshConfig } from '../../config/refresh';
 import { PullRefreshDirective } from './pull-refresh-directive';
+import { springMotion } from './spring-motion';
+
+const SPRING_MS = springMotion(refreshConfig.spring).duration;
 
 // The page's scrolling container, as far as the directive is concerned.
 if (!customElements.get('ion-content')) {
@@ -125,7 +128,7 @@ describe('PullRefreshDirective', () => {
 
     host.retracts[0]();
     host.retracts[0]();
-    vi.advanceTimersByTime(refreshConfig.closeDuration);
+    vi.advanceTimersByTime(SPRING_MS);
     fixture.detectChanges();
     expect(shift(body)).toBeNull();
     expect(host.settled).toBe(1);
@@ -150,7 +153,7 @@ describe('PullRefreshDirective', () => {
     expect(host.progress.at(-1)).toBeGreaterThan(0);
     touch(ending);
     expect(shift(body)).toBe(0);
-    vi.advanceTimersByTime(refreshConfig.snapbackDuration);
+    vi.advanceTimersByTime(SPRING_MS);
     fixture.detectChanges();
     expect(host.retracts).toHaveLength(0);
     expect(host.settled).toBe(1);

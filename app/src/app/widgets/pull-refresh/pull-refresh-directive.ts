@@ -9,9 +9,13 @@ import {
 } from '@angular/core';
 import { refreshConfig } from '../../config/refresh';
 import { PullGesture } from './pull-gesture';
+import { springMotion } from './spring-motion';
 import { scrollerOf } from '../../utils/common/scroller';
 
 type Phase = 'rest' | 'pulling' | 'refreshing' | 'closing';
+
+/** Every way back after a release takes the same spring (its time does not depend on the way). */
+const SPRING = springMotion(refreshConfig.spring);
 
 /**
  * Pull-to-refresh on the element that holds a list's content: a finger that goes down while the
@@ -194,17 +198,16 @@ export class PullRefreshDirective {
     cancelAnimationFrame(this.moveFrame);
     this.moveFrame = 0;
     if (cancelled || !this.gesture.armed()) {
-      this.close(this.duration(refreshConfig.snapbackDuration));
+      this.close(this.duration());
       return;
     }
     this.phase = 'refreshing';
     this.pulled.emit(this.gesture.progress());
-    const { pullMin, closeDuration } = refreshConfig;
-    this.place(pullMin, this.duration(closeDuration));
+    this.place(refreshConfig.pullMin, this.duration());
     const round = ++this.round;
     this.refresh.emit(() => {
       if (round === this.round && this.phase === 'refreshing' && !this.destroyed) {
-        this.close(this.duration(closeDuration));
+        this.close(this.duration());
       }
     });
   }
@@ -225,17 +228,29 @@ export class PullRefreshDirective {
 
   private place(offset: number, duration: number): void {
     const style = this.el.style;
-    style.transition = duration > 0 ? `transform ${duration}ms ease-out` : '';
+    style.transition = duration > 0 ? `transform ${duration}ms ${springEasing()}` : '';
     // Whole pixels: a fractional edge shows as a seam between the list and the strip above it.
     style.transform = `translate3d(0, ${Math.round(offset)}px, 0)`;
     if (offset > 0 && !this.active()) this.active.set(true);
   }
 
-  private duration(ms: number): number {
+  /** The spring's time, or none when the user asked for reduced motion. */
+  private duration(): number {
     const still =
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    return still ? 0 : ms;
+    return still ? 0 : SPRING.duration;
   }
+}
+
+let easing: string | null = null;
+
+/** The spring's curve where the browser can draw it, else the nearest plain curve. */
+function springEasing(): string {
+  easing ??=
+    typeof CSS !== 'undefined' && CSS.supports?.('transition-timing-function', 'linear(0, 1)')
+      ? SPRING.easing
+      : 'ease-out';
+  return easing;
 }
 
 function swallowNextClick(): void {

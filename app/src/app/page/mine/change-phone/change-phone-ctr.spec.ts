@@ -28,10 +28,12 @@ async function setup(captchaBody: unknown = { code: 200, id: 'cid-1', code1: COD
     })),
   };
   const appApi = {
-    updateUserInfo: vi.fn(async (_body: Record<string, string>): Promise<ApiResponse> => ({
-      status: 200,
-      body: { code: 200, data: { id: 5, phone: NEW, name: '' } },
-    })),
+    updateUserInfo: vi.fn(
+      async (_body: Record<string, string>, _own?: readonly string[]): Promise<ApiResponse> => ({
+        status: 200,
+        body: { code: 200, data: { id: 5, phone: NEW, name: '' } },
+      }),
+    ),
   };
   const toast = { show: vi.fn(), succeeded: vi.fn(), success: vi.fn() };
   const navigator = new NavigatorDouble();
@@ -166,7 +168,7 @@ describe('ChangePhoneCtr', () => {
     ctr.agreed.set(true);
     await ctr.handlerSave();
     expect(appApi.updateUserInfo.mock.calls).toEqual([
-      [{ phone: NEW, captcha: '135790', captcha_id: 'cid-1' }],
+      [{ phone: NEW, captcha: '135790', captcha_id: 'cid-1' }, ['captcha']],
     ]);
     expect(toast.show).not.toHaveBeenCalledWith('请输入正确的验证码');
   });
@@ -251,10 +253,19 @@ describe('ChangePhoneCtr', () => {
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, ApiResponse]>([
-    ['refused by the server', { status: 422, body: { code: 422, msg: '验证码错误' } }],
-    ['unanswered', { status: null, body: null }],
-  ])('%s: stays, keeps the record and can be confirmed again', async (_name, response) => {
+  it.each<[string, ApiResponse, string[]]>([
+    [
+      'refused for its code',
+      { status: 422, body: { code: 422, msg: '验证码错误', reason: 'captcha' } },
+      ['请输入正确的验证码'],
+    ],
+    [
+      'refused for the number',
+      { status: 422, body: { code: 422, msg: '该手机号已被其他账号使用' } },
+      [],
+    ],
+    ['unanswered', { status: null, body: null }, []],
+  ])('%s: stays, keeps the record and can be confirmed again', async (_name, response, toasts) => {
     const { ctr, appApi, navigator, storage, toast } = await setup();
     appApi.updateUserInfo.mockResolvedValueOnce(response);
     type(ctr, NEW, '');
@@ -263,6 +274,10 @@ describe('ChangePhoneCtr', () => {
     ctr.agreed.set(true);
     await ctr.handlerSave();
     expect(toast.success).not.toHaveBeenCalled();
+    expect(
+      toast.show.mock.calls.map(([text]) => text).filter((t) => t !== '验证码发送成功！'),
+    ).toEqual(toasts);
+    expect(appApi.updateUserInfo.mock.calls[0][1]).toEqual(['captcha']);
     expect(navigator.back).not.toHaveBeenCalled();
     expect(storage.get('userInfo')).toEqual(OLD_RECORD);
     expect([ctr.loading(), ctr.saveDisabled()]).toEqual([false, false]);

@@ -10,6 +10,9 @@ import { get } from '../../../utils/common/get';
 import { JsonObject } from '../../../utils/common/object';
 import { UserInfo } from '../../../service/auth/user.model';
 
+/** The server's mark on a refusal of a wrong code, or of one it never sent to that number. */
+const CODE_REFUSED = 'captcha';
+
 /**
  * New login number. When the captcha answer carries the code ("code1"), it is compared here first;
  * the server checks the code with its id in any case when the number is changed, and is the only
@@ -66,12 +69,16 @@ export class ChangePhoneCtr extends BasicCtr {
     }
     // The button stays busy until the page is gone: a second press would resend a used code.
     await this.submit(async () => {
-      const response = await this.appApi.updateUserInfo({
-        phone,
-        captcha,
-        captcha_id: captchaIdOf(this.captchaResult),
-      });
-      if (!isSuccess(response)) return false;
+      const response = await this.appApi.updateUserInfo(
+        { phone, captcha, captcha_id: captchaIdOf(this.captchaResult) },
+        [CODE_REFUSED],
+      );
+      if (!isSuccess(response)) {
+        if (get(response.body, 'reason', '', 'text') === CODE_REFUSED) {
+          void this.toast.show('请输入正确的验证码');
+        }
+        return false;
+      }
       void this.toast.success('更新成功');
       // Only a record the app can read replaces the stored one: without its id and number the
       // header and the complaint form would lose the user.

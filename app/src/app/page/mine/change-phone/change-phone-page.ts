@@ -52,6 +52,7 @@ import { ChangePhoneCtr } from './change-phone-ctr';
           class="form-submit"
           label="确定"
           [loading]="ctr.loading()"
+          [spinner]="false"
           [disabled]="ctr.saveDisabled()"
           (pressed)="ctr.handlerSave()"
           >确定</app-loading-elevated-button

@@ -77,6 +77,10 @@ describe('CooperationCtr', () => {
     });
     expect(navigator.back).toHaveBeenCalledOnce();
     expect(toast.succeeded).toHaveBeenCalledWith('提交成功');
+    // The previous page first, then the toast over it.
+    expect(vi.mocked(navigator.back).mock.invocationCallOrder[0]).toBeLessThan(
+      toast.succeeded.mock.invocationCallOrder[0],
+    );
     expect(ctr.loading()).toBe(false);
   });
 

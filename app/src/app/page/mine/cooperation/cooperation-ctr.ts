@@ -64,13 +64,14 @@ export class CooperationCtr extends BasicCtr {
       void this.toast.show(`${tooLong}不能超过${COOPERATION_TEXT_LIMIT}个字`);
       return;
     }
-    // The spinner stays until the page is gone, so the form cannot be sent twice.
+    // The spinner stays until the page is gone, so the form cannot be sent twice; the toast comes
+    // once the previous page is back in view.
+    let accepted = false;
     await this.submit(async () => {
-      const response = await this.appApi.submitCooperation(this.buildBody());
-      if (!isSuccess(response)) return false;
-      void this.toast.succeeded('提交成功');
-      return true;
+      accepted = isSuccess(await this.appApi.submitCooperation(this.buildBody()));
+      return accepted;
     });
+    if (accepted) void this.toast.succeeded('提交成功');
   }
 
   /** The label of the first field the server would refuse as too long, or null. */

@@ -12,14 +12,13 @@ interface LineField {
   name: Exclude<CooperationField, 'content'>;
   label: string;
   hint: string;
-  inputmode: 'text' | 'numeric';
 }
 
 const COOPERATION_LINE_FIELDS: readonly LineField[] = [
-  { name: 'businessName', label: '姓名', hint: '请输入真实姓名', inputmode: 'text' },
-  { name: 'phone', label: '手机号码', hint: '请输入手机号码', inputmode: 'numeric' },
-  { name: 'productsName', label: '产品名称', hint: '请输入产品名称', inputmode: 'text' },
-  { name: 'city', label: '所在城市', hint: '请选着所在城市', inputmode: 'text' },
+  { name: 'businessName', label: '姓名', hint: '请输入真实姓名' },
+  { name: 'phone', label: '手机号码', hint: '请输入手机号码' },
+  { name: 'productsName', label: '产品名称', hint: '请输入产品名称' },
+  { name: 'city', label: '所在城市', hint: '请选着所在城市' },
 ];
 
 /** "商务合作": one card with the four one-line fields, the description and the save button. */
@@ -49,7 +48,7 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
                 [appTextField]="ctr.form[field.name]"
                 [placeholder]="field.hint"
                 [attr.aria-label]="field.label"
-                [inputmode]="field.inputmode"
+                inputmode="text"
                 [maxlength]="limits[field.name] ?? null"
               />
             </div>

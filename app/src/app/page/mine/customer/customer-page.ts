@@ -77,8 +77,8 @@ const CUSTOMER_ICON = 'lib/assets/images/icon/customer-icon.png';
       --background: #f5f6f8;
       --padding-start: 12px;
       --padding-end: 12px;
-      border-radius: 18px;
-      min-height: 36px;
+      border-radius: 22px;
+      min-height: 44px;
       font-size: 15px;
     }
   `,

@@ -68,6 +68,7 @@ import { PROFILE_LIMITS, UserInfoCtr } from './user-info-ctr';
           class="form-submit"
           label="保存"
           [loading]="ctr.loading()"
+          [spinner]="false"
           [disabled]="ctr.saveDisabled()"
           (pressed)="ctr.saveUserInfo()"
           >保存</app-loading-elevated-button

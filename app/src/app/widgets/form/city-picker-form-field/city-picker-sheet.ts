@@ -111,15 +111,21 @@ export const CITY_PICKER_CONFIRM = 'confirm';
       font-weight: 600;
       color: #222;
     }
+    /*
+     * Ionic draws the wheel's rows 34 px high inside its own shadow parts and counts with that
+     * height. Scaled by 1.3 the whole wheel keeps its arithmetic and each row becomes a 44 px
+     * target; the text is set smaller by the same factor, so it reads at its 15 px.
+     */
     app-city-picker-sheet ion-picker {
       --highlight-background: #f2f4f7;
+      zoom: 1.3;
     }
     app-city-picker-sheet ion-picker-column {
       flex: 1 1 0;
       min-width: 0;
     }
     app-city-picker-sheet ion-picker-column-option {
-      font-size: 15px;
+      font-size: calc(15px / 1.3);
     }
   `,
 })
