@@ -263,6 +263,7 @@ test.describe('messages over the login screen', () => {
     await form.submit.click();
     const mine = visiblePage(page);
     await expect(mine.getByText(number.slice(0, 3) + '****' + number.slice(7))).toBeVisible();
-    await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0);
+    // Gone with the page it was about, not 5 s after it came.
+    await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0, { timeout: 1000 });
   });
 });
