@@ -124,8 +124,10 @@ const CARDS_PER_FRAME = 1;
     .shop-card {
       contain: content;
     }
+    /* On a narrow (or zoomed) screen the texts go below the logo, and the name above the rest. */
     .header {
       display: flex;
+      flex-wrap: wrap;
       gap: 10px;
     }
     .logo {
@@ -135,11 +137,12 @@ const CARDS_PER_FRAME = 1;
       border-radius: 8px;
     }
     .header-main {
-      flex: 1;
+      flex: 1 1 140px;
       min-width: 0;
     }
     .line {
       display: flex;
+      flex-wrap: wrap;
       align-items: baseline;
       gap: 6px;
       min-height: 24px;
