@@ -132,7 +132,7 @@ describe('login', () => {
     const { id, code } = await h.captcha(PHONE);
     const res = await h.post('/v1/tokens', body(code, id));
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ code: 422, msg: expect.stringMatching(/^验证码/) });
+    expect(res.json()).toEqual({ code: 422, msg: expect.stringMatching(/^验证码/), reason: 'captcha' });
     expect(count(h.db, 'users')).toBe(0);
     expect(count(h.db, 'tokens')).toBe(0);
   });
