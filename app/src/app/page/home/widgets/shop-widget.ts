@@ -124,10 +124,8 @@ const CARDS_PER_FRAME = 1;
     .shop-card {
       contain: content;
     }
-    /* On a narrow (or zoomed) screen the texts go below the logo, and the name above the rest. */
     .header {
       display: flex;
-      flex-wrap: wrap;
       gap: 10px;
     }
     .logo {
@@ -137,12 +135,11 @@ const CARDS_PER_FRAME = 1;
       border-radius: 8px;
     }
     .header-main {
-      flex: 1 1 140px;
+      flex: 1;
       min-width: 0;
     }
     .line {
       display: flex;
-      flex-wrap: wrap;
       align-items: baseline;
       gap: 6px;
       min-height: 24px;
@@ -176,6 +173,19 @@ const CARDS_PER_FRAME = 1;
       background: none;
       font-size: 13px;
       color: var(--yc-link-blue);
+    }
+    /*
+     * Narrower than any phone (a zoomed screen): the texts go below the logo and the name above
+     * the rest, instead of the name being squeezed away. Phone widths keep one line.
+     */
+    @media (max-width: 299px) {
+      .header,
+      .line {
+        flex-wrap: wrap;
+      }
+      .header-main {
+        flex-basis: 100%;
+      }
     }
     .rent app-icon-widget {
       font-size: 12px;
