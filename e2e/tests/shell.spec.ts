@@ -178,7 +178,18 @@ test('the back arrow of the app bar is a thumb-sized target', async ({ page }) =
   expect(box!.height).toBeGreaterThanOrEqual(44);
 });
 
-test('"/home" opened by its address has an arrow to the shell; the shell\'s own home has none', async ({ page }) => {
+test('"/home" and "/mine" opened by their addresses have an arrow to the shell; the shell\'s own tabs have none', async ({
+  page,
+}) => {
+  await page.goto('/mine');
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL(/\/tabs$/);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(
+    page.locator('app-mine-page').filter({ visible: true }).getByRole('button', { name: '返回' }),
+  ).toHaveCount(0);
+
   await page.goto('/home');
   const alone = visiblePage(page);
   await expect(alone.getByRole('heading', { name: '悦橙' })).toBeVisible();

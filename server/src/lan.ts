@@ -11,7 +11,7 @@ const VIRTUAL = /^(docker|br-|veth|virbr|vmnet|vboxnet|cni|flannel|tun|tap|utun|
 
 /** 10/8, 172.16/12 and 192.168/16: the addresses of a home or office network. */
 function isPrivate(address: string): boolean {
-  const [a, b] = address.split('.').map(Number);
+  const [a = -1, b = -1] = address.split('.').map(Number);
   return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 

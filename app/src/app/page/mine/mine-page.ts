@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { chevronForward } from 'ionicons/icons';
+import { ActivatedRoute } from '@angular/router';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { Navigator } from '../../navigation/navigator';
 import { IconWidget } from '../../widgets/icon/icon-widget';
 import { CardWidget } from '../../widgets/card';
 import { AVATAR_ICON, MineCtr, ORDER_ICON } from './mine-ctr';
@@ -18,6 +20,11 @@ import { AssetImageDirective } from '../../widgets/asset-image';
   template: `
     <ion-header class="ion-no-border">
       <div class="mine-header">
+        @if (ownRoute) {
+          <button type="button" class="back" aria-label="返回" (click)="goBack()">
+            <app-icon-widget [src]="icons.chevronBack" />
+          </button>
+        }
         <img class="avatar" [appAsset]="avatar" alt="头像" width="56" height="56" />
         <div class="login-block">
           @if (ctr.maskedPhone(); as phone) {
@@ -60,8 +67,15 @@ import { AssetImageDirective } from '../../widgets/asset-image';
   `,
 })
 export class MinePage {
-  protected readonly icons = { chevronForward };
+  protected readonly icons = { chevronBack, chevronForward };
   protected readonly ctr = inject(MineCtr);
+  private readonly navigator = inject(Navigator);
+  /** Opened by its own address rather than as the shell's tab: no tab bar, so an arrow out. */
+  protected readonly ownRoute = inject(ActivatedRoute, { optional: true })?.component === MinePage;
   protected readonly avatar = AVATAR_ICON;
   protected readonly orderIcon = ORDER_ICON;
+
+  protected goBack(): void {
+    void this.navigator.back();
+  }
 }

@@ -162,6 +162,26 @@ describe('PullRefreshDirective', () => {
   });
 
   it.each([
+    ['the spring', false, /^transform \d+ms /],
+    ['no motion when the user asks for less', true, /^$/],
+  ])('a release goes back with %s', async (_name, reduced, transition) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduced && query.includes('reduce'),
+    }));
+    try {
+      const { host, body, touch, drag, frame } = await render();
+      drag(50);
+      frame();
+      touch('touchend');
+      expect(body.style.transition).toMatch(transition);
+      vi.advanceTimersByTime(reduced ? 0 : SPRING_MS);
+      expect(host.settled).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
     ['a sideways swipe (the banners)', 0, 10, 120],
     ['a move up (a scroll)', 0, -120, 0],
     ['a pull on a list scrolled down', 200, 120, 0],

@@ -5,7 +5,6 @@ const spring = refreshConfig.spring;
 
 /** The same spring left to swing freely: how far past the target it would go. */
 function freeOvershoot(): number {
-  const omega = Math.sqrt(spring.stiffness / spring.mass);
   const zeta = spring.damping / (2 * Math.sqrt(spring.stiffness * spring.mass));
   return Math.exp((-zeta * Math.PI) / Math.sqrt(1 - zeta * zeta));
 }

@@ -174,6 +174,19 @@ const CARDS_PER_FRAME = 1;
       font-size: 13px;
       color: var(--yc-link-blue);
     }
+    /*
+     * Narrower than any phone (a zoomed screen): the texts go below the logo and the name above
+     * the rest, instead of the name being squeezed away. Phone widths keep one line.
+     */
+    @media (max-width: 299px) {
+      .header,
+      .line {
+        flex-wrap: wrap;
+      }
+      .header-main {
+        flex-basis: 100%;
+      }
+    }
     .rent app-icon-widget {
       font-size: 12px;
     }

@@ -31,9 +31,12 @@ export function showBadge(entry: MenuEntry): boolean {
     </app-card-widget>
   `,
   styles: `
+    /* On a narrow screen (or a zoomed one) the entries go on in a second row. */
     .row {
       display: flex;
+      flex-wrap: wrap;
       justify-content: space-between;
+      row-gap: 12px;
       min-height: 72px;
     }
     .entry {

@@ -38,6 +38,7 @@ import { AgreementWidget } from '../../../widgets/agreement/agreement-widget';
           autocomplete="one-time-code"
           placeholder="请输入验证码"
           aria-label="验证码"
+          class="yc-code-field"
         >
           <app-captcha-countdown slot="end" [seconds]="60" [onSend]="onSend()" />
         </ion-input>

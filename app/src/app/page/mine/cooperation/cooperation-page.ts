@@ -82,8 +82,10 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
     .card {
       margin: 12px;
     }
+    /* On a narrow (or zoomed) screen the field goes below its label. */
     .line {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       min-height: 48px;
       border-bottom: 1px solid #f0f0f0;
@@ -94,7 +96,8 @@ const COOPERATION_LINE_FIELDS: readonly LineField[] = [
       color: #333;
     }
     .line-input {
-      flex: 1 1 auto;
+      flex: 1 1 8.5em;
+      min-width: 0;
       text-align: right;
       font-size: 15px;
       --padding-start: 8px;

@@ -57,6 +57,7 @@ const MANUAL_QUERY_HINT =
         <ion-item lines="full">
           <ion-input
             aria-label="验证码"
+            class="yc-code-field"
             placeholder="请输入验证码"
             type="text"
             inputmode="numeric"
