@@ -1,6 +1,4 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { Subscription, filter } from 'rxjs';
+import { Injectable, computed, inject } from '@angular/core';
 import { AuthService } from '../../service/auth';
 import { BasicCtr } from '../../service/common/basic-ctr';
 import { TextUtil } from '../../utils/common/text';
@@ -40,37 +38,23 @@ export const ORDER_ICON = 'lib/assets/images/icon/order-icon.png';
 
 /**
  * The account centre's header state. It lives as long as the tab shell, so the stored user record
- * is re-read after every navigation: another page (change of phone) may have replaced it.
+ * is read again whenever it is written: another page (change of phone) may have replaced it.
  */
 @Injectable()
-export class MineCtr extends BasicCtr implements OnDestroy {
+export class MineCtr extends BasicCtr {
   private readonly auth = inject(AuthService);
-  private readonly userRead = signal(0);
-  private readonly navigations: Subscription;
 
   readonly shortcuts = MINE_SHORTCUTS;
 
   /** The masked number, or null when the login prompt is shown (logged out, or no usable record). */
   readonly maskedPhone = computed(() => {
-    this.userRead();
+    this.auth.userChanged();
     if (!this.auth.isLoggedIn()) return null;
     const phone = this.auth.userInfo?.phone ?? '';
     return phone.length > 0 ? TextUtil.hideNumber(phone) : null;
   });
 
-  constructor() {
-    super();
-    this.navigations = inject(Router)
-      .events.pipe(filter((e) => e instanceof NavigationEnd))
-      .subscribe(() => this.userRead.update((n) => n + 1));
-  }
-
   open(url: string | undefined): void {
     if (url) void this.navigator.push(url);
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.navigations.unsubscribe();
   }
 }

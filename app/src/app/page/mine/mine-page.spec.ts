@@ -1,7 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
-import { Subject } from 'rxjs';
 import { MinePage } from './mine-page';
 import { MineCtr } from './mine-ctr';
 import { AuthService } from '../../service/auth';
@@ -14,7 +12,6 @@ import { JsonObject } from '../../utils/common/object';
 async function open(stored: { token?: string; userInfo?: JsonObject | string } = {}) {
   const { storage } = await memoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
-  const events = new Subject<unknown>();
   const navigator = new NavigatorDouble();
   vi.spyOn(navigator, 'push');
   TestBed.configureTestingModule({
@@ -22,7 +19,6 @@ async function open(stored: { token?: string; userInfo?: JsonObject | string } =
       provideZonelessChangeDetection(),
       { provide: LocalStorageService, useValue: storage },
       { provide: Navigator, useValue: navigator },
-      { provide: Router, useValue: { events } },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -32,11 +28,7 @@ async function open(stored: { token?: string; userInfo?: JsonObject | string } =
   const el = fixture.nativeElement as HTMLElement;
   const ctr = fixture.debugElement.injector.get(MineCtr);
   const header = () => el.querySelector('.login-block')!.textContent!.replace(/\s+/g, ' ').trim();
-  const navigated = async () => {
-    events.next(new NavigationEnd(1, '/tabs', '/tabs'));
-    await fixture.whenStable();
-  };
-  return { fixture, el, ctr, auth, storage, navigator, header, navigated };
+  return { fixture, el, ctr, auth, storage, navigator, header };
 }
 
 function button(el: HTMLElement, text: string): HTMLButtonElement {
@@ -71,8 +63,8 @@ describe('MinePage', () => {
     expect(header()).toBe(text);
   });
 
-  it('follows logging out and in at once, and reads a replaced record after a navigation', async () => {
-    const { fixture, auth, storage, header, navigated } = await open({
+  it('follows logging out and in at once, and a record replaced by another page', async () => {
+    const { fixture, auth, storage, header } = await open({
       token: 't',
       userInfo: { id: 1, phone: '13912345678' },
     });
@@ -84,8 +76,8 @@ describe('MinePage', () => {
     auth.setLoggedIn(true);
     await fixture.whenStable();
     expect(header()).toBe('137****1111 个人资料');
-    storage.set('userInfo', { id: 1, phone: '18600002222' });
-    await navigated();
+    auth.setUserInfo({ id: 1, phone: '18600002222' });
+    await fixture.whenStable();
     expect(header()).toBe('186****2222 个人资料');
   });
 

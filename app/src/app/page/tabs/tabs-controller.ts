@@ -13,7 +13,8 @@ export interface TabItem {
   page: BodyLoader | null;
 }
 
-export type BodyLoader = () => Promise<Type<unknown>>;
+/** The body's type: at once for a body in the first bundle, or once its code has loaded. */
+export type BodyLoader = () => Type<unknown> | Promise<Type<unknown>>;
 
 /** The placeholder under the centre button: never selected. */
 export const CENTRE_INDEX = 1;
@@ -29,7 +30,7 @@ export class TabsController {
       label: '首页',
       icon: 'home',
       route: '/home',
-      page: () => Promise.resolve(HomePage),
+      page: () => HomePage,
     },
     { index: CENTRE_INDEX, label: '全新苹果15', icon: 'alarm', route: '/login', page: null },
     // The account body's code loads with the first visit to its tab, not with the first screen.

@@ -2,7 +2,6 @@ import { Component, ErrorHandler, OnDestroy, provideZonelessChangeDetection } fr
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorDouble } from '../../navigation/navigator-double';
-import { HomePage } from '../home/home-page';
 import { BodyLoader, TabsController } from './tabs-controller';
 import { TabsPage } from './tabs-page';
 
@@ -39,11 +38,16 @@ async function setup(loadAccount: () => Promise<unknown> = () => Promise.resolve
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
     ],
   });
+  // Home is built in the first pass: its stand-in has to be in the controller before that.
+  const withFakeHome = () => {
+    const ctr = new TabsController();
+    ctr.tabItems[0].page = () => FakeHomePage;
+    ctr.onInit();
+    return ctr;
+  };
   TestBed.overrideComponent(TabsPage, {
-    remove: { imports: [HomePage] },
-    add: { imports: [FakeHomePage] },
+    set: { providers: [{ provide: TabsController, useFactory: withFakeHome }] },
   });
-  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TabsPage);
   const account = fixture.debugElement.injector.get(TabsController).tabItems[2];
   const load = vi.fn(loadAccount);

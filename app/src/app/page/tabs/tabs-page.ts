@@ -5,24 +5,24 @@ import {
   ElementRef,
   ErrorHandler,
   PendingTasks,
+  Type,
+  ViewChild,
   ViewContainerRef,
   effect,
   inject,
   signal,
-  viewChild,
+  untracked,
 } from '@angular/core';
 import { alarm, home, person } from '../../widgets/icons/first-screen-icons';
 import { IconWidget } from '../../widgets/icon/icon-widget';
-import { HomePage } from '../home/home-page';
 import { TabsBinding } from './tabs-binding';
-import { CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
+import { BodyLoader, CENTRE_INDEX, TabItem, TabsController } from './tabs-controller';
 import { AssetImageDirective } from '../../widgets/asset-image';
 
 /** The bar's icons by the names the tab items carry. */
 const TAB_ICONS: Readonly<Record<string, string>> = { home, alarm, person };
 
 const CENTRE_ICON = 'lib/assets/images/icon/free-icon.png';
-const ACCOUNT_INDEX = 2;
 
 function showIf(body: HTMLElement, shown: boolean): void {
   body.classList.toggle('ion-page-hidden', !shown);
@@ -42,14 +42,14 @@ function isTextField(target: EventTarget | null): boolean {
 }
 
 /**
- * The first screen: the home and account bodies, each built once and kept (switching only hides
- * one; the account body waits for the first visit to its tab), and the bottom bar with the round
- * button over its middle entry.
+ * The first screen: the body the controller holds, each built the first time it is chosen and kept
+ * (switching only hides the others), and the bottom bar with the round button over its middle
+ * entry.
  */
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AssetImageDirective, IconWidget, HomePage],
+  imports: [AssetImageDirective, IconWidget],
   providers: [TabsBinding.dependencies()],
   styleUrl: './tabs-page.scss',
   host: {
@@ -60,15 +60,7 @@ function isTextField(target: EventTarget | null): boolean {
     '(focusout)': 'onFocusOut($event)',
   },
   template: `
-    <div class="tab-bodies">
-      <app-home-page
-        class="ion-page"
-        [class.ion-page-hidden]="ctr.currentIndex() !== 0"
-        [attr.aria-hidden]="ctr.currentIndex() !== 0 ? 'true' : null"
-      />
-      <!-- The account body is built the first time its tab is chosen, then kept like home's. -->
-      <ng-container #accountSlot />
-    </div>
+    <div class="tab-bodies"><ng-container #bodies /></div>
     <nav class="tab-bar" aria-label="底部导航">
       <div class="tab-items" role="tablist">
         @for (item of ctr.tabItems; track item.index) {
@@ -104,45 +96,52 @@ export class TabsPage {
   protected readonly centreIndex = CENTRE_INDEX;
   protected readonly lockedHeight = signal<number | null>(null);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly accountSlot = viewChild.required('accountSlot', { read: ViewContainerRef });
-  private readonly accountBody = signal<HTMLElement | null>(null);
+  // Static: the first body is built in the first pass, before a signal query would be set.
+  @ViewChild('bodies', { read: ViewContainerRef, static: true })
+  private readonly bodies!: ViewContainerRef;
+  private readonly built = new Map<BodyLoader, HTMLElement>();
+  private readonly loading = new Set<BodyLoader>();
   private readonly pendingTasks = inject(PendingTasks);
   private readonly errorHandler = inject(ErrorHandler);
-  private accountRequested = false;
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
-      const index = this.ctr.currentIndex();
-      const body = this.accountBody();
-      if (body) showIf(body, index === ACCOUNT_INDEX);
-      else if (index === ACCOUNT_INDEX) void this.pendingTasks.run(() => this.buildAccount());
+      const loader = this.ctr.currentBody;
+      untracked(() => this.show(loader));
     });
   }
 
-  /**
-   * Built by hand rather than with a deferred block: the account code stays out of the first
-   * bundle either way, and so does the runtime of deferred blocks.
-   */
-  private async buildAccount(): Promise<void> {
-    const load = this.ctr.tabItems.find((item) => item.index === ACCOUNT_INDEX)?.page;
-    if (this.accountRequested || !load) return;
-    this.accountRequested = true;
-    let type;
+  private show(loader: BodyLoader | null): void {
+    for (const [owner, body] of this.built) showIf(body, owner === loader);
+    if (!loader || this.built.has(loader) || this.loading.has(loader)) return;
+    const type = loader();
+    // A body in the first bundle is there in the first frame; the others come with their code.
+    if (type instanceof Promise) void this.pendingTasks.run(() => this.buildLater(loader, type));
+    else this.build(loader, type);
+  }
+
+  private async buildLater(loader: BodyLoader, pending: Promise<Type<unknown>>): Promise<void> {
+    this.loading.add(loader);
+    let type: Type<unknown>;
     try {
-      type = await load();
+      type = await pending;
     } catch (error) {
       // Offline, say: the next visit to the tab tries again.
-      this.accountRequested = false;
       this.errorHandler.handleError(error);
       return;
+    } finally {
+      this.loading.delete(loader);
     }
-    if (this.destroyed) return;
-    const body = this.accountSlot().createComponent(type).location.nativeElement as HTMLElement;
+    if (!this.destroyed) this.build(loader, type);
+  }
+
+  private build(loader: BodyLoader, type: Type<unknown>): void {
+    const body = this.bodies.createComponent(type).location.nativeElement as HTMLElement;
     body.classList.add('ion-page');
-    showIf(body, this.ctr.currentIndex() === ACCOUNT_INDEX);
-    this.accountBody.set(body);
+    this.built.set(loader, body);
+    showIf(body, loader === this.ctr.currentBody);
   }
 
   protected isSelected(item: TabItem): boolean {

@@ -12,6 +12,9 @@ export class AuthService {
   private readonly storage = inject(LocalStorageService);
   private readonly loggedIn = signal(false);
   readonly isLoggedIn = this.loggedIn.asReadonly();
+  private readonly userWrites = signal(0);
+  /** Changes whenever the stored user record is written or removed; `userInfo` reads the store. */
+  readonly userChanged = this.userWrites.asReadonly();
 
   onInit(): void {
     this.loggedIn.set(this.storage.get('token') !== null);
@@ -48,6 +51,7 @@ export class AuthService {
 
   setUserInfo(record: JsonObject): void {
     this.storage.set('userInfo', record);
+    this.userWrites.update((n) => n + 1);
   }
 
   get userInfo(): UserInfo | null {
@@ -68,6 +72,7 @@ export class AuthService {
   logout(): void {
     this.storage.remove('token');
     this.storage.remove('userInfo');
+    this.userWrites.update((n) => n + 1);
     this.setLoggedIn(false);
   }
 }
