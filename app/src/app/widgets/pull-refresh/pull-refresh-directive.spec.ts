@@ -6,17 +6,12 @@ import { springMotion } from './spring-motion';
 
 const SPRING_MS = springMotion(refreshConfig.spring).duration;
 
-// The page's scrolling container, as far as the directive is concerned.
-if (!customElements.get('ion-content')) {
-  customElements.define(
-    'ion-content',
-    class extends HTMLElement {
-      getScrollElement(): Promise<HTMLElement> {
-        return Promise.resolve(this);
-      }
-    },
-  );
-}
+// The page's scrolling container, as far as the directive is concerned: the element itself. Test
+// files share one document, where another may have defined Ionic's own, which scrolls an inner one.
+if (!customElements.get('ion-content'))
+  customElements.define('ion-content', class extends HTMLElement {});
+const contentType = customElements.get('ion-content')!.prototype as object;
+const ownScroller = Object.getOwnPropertyDescriptor(contentType, 'getScrollElement');
 
 @Component({
   imports: [PullRefreshDirective],
@@ -51,6 +46,13 @@ function shift(body: HTMLElement): number | null {
 type Kind = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
 
 async function render() {
+  Object.defineProperty(contentType, 'getScrollElement', {
+    configurable: true,
+    writable: true,
+    value(this: HTMLElement) {
+      return Promise.resolve(this);
+    },
+  });
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();
@@ -103,6 +105,8 @@ describe('PullRefreshDirective', () => {
   afterEach(() => {
     vi.useRealTimers();
     TestBed.resetTestingModule();
+    if (ownScroller) Object.defineProperty(contentType, 'getScrollElement', ownScroller);
+    else delete (contentType as { getScrollElement?: unknown }).getScrollElement;
   });
 
   it('at the top a pull takes the moves, follows per frame, and a release past the mark refreshes until retracted', async () => {
