@@ -7,6 +7,7 @@ import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast-service';
 import { setSnackPresenter } from './utils/service/msg';
 import { NetworkNoticeWidget } from './widgets/network-notice/network-notice-widget';
+import { dropStartupShellOnFirstScreen } from './startup-shell';
 
 /** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */
 @Component({
@@ -21,5 +22,6 @@ export class MainApp {
     const toast = inject(ToastService);
     setSnackPresenter((title, text) => void toast.snack(title, text));
     inject(Navigator).installBackButton(inject(Platform));
+    dropStartupShellOnFirstScreen();
   }
 }
