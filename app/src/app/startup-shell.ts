@@ -4,7 +4,7 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 /** The first frame that index.html draws by itself, before the code has come. */
 const SHELL_ID = 'yc-shell';
 
-export function dropStartupShell(): void {
+function dropStartupShell(): void {
   document.getElementById(SHELL_ID)?.remove();
 }
 
