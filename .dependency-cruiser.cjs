@@ -25,7 +25,7 @@ const folder = {
   widgets: 'widgets/',
   page: 'page/',
   router: 'router/',
-  app: '(app|app\\.config|startup-failure)\\.ts$',
+  app: '(app|app\\.config|startup-failure|startup-shell)\\.ts$',
 };
 
 module.exports = {

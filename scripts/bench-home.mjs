@@ -7,7 +7,7 @@
 //
 // Usage: node scripts/bench-home.mjs [--runs 5] [--base 21000] [--no-build] [--warm] [--consented]
 //          [--compare <built dir> [--compare-wait-for ion-item]] [--merchants N] [--scroll] [--scroll-sheet]
-//          [--network meter|4g|none] [--cpu-rate 4] [--files] [--json out.json]
+//          [--frames] [--network meter|4g|none] [--cpu-rate 4] [--files] [--json out.json]
 //   --base       port base: API on base+80, app on base+100 (as the e2e runs); a compared build is
 //                served by a second demo backend on base+81 / base+101
 //   --compare    a second built web folder (for example the performance floor's www/), timed to the
@@ -18,8 +18,15 @@
 //   --scroll     after the start, scroll the home list down in 600 px steps and time each step
 //   --scroll-sheet  then open the merchant sheet ("靠谱商家"), time its opening and scroll its logos
 //                the same way
+//   --frames     after the start, scroll the home list from top to end by touch (600 px drags in
+//                --touch-step px moves, 40 unless told), then again by wheel (synthesised gestures
+//                at --frames-speed px/s, 4000 unless told), and count the
+//                animation frames over 50 ms on the way; with --consented (the welcome sheet is
+//                closed first), since the consent dialog of a first start holds the screen
 //   --files      also list the app files of the first cold start with their sizes on the wire
-// "First card" is the first frame in which the first merchant's name is visible on screen.
+// "First card" is the first frame in which the first merchant's name is visible on screen. "Welcome
+// picture" is the first frame in which the welcome sheet's picture is loaded (with --consented, as
+// a returning user sees it at every start).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,7 +35,10 @@ import { fileURLToPath } from 'node:url';
 // --help prints the comment above and measures nothing (a run takes minutes, and its ports).
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   const head = readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n');
-  const comment = head.slice(0, head.findIndex((line) => !line.startsWith('//')));
+  const comment = head.slice(
+    0,
+    head.findIndex((line) => !line.startsWith('//')),
+  );
   console.log(comment.map((line) => line.replace(/^\/\/ ?/, '')).join('\n'));
   process.exit(0);
 }
@@ -80,6 +90,9 @@ const consented = flag('consented');
 const scroll = flag('scroll');
 const scrollSheet = flag('scroll-sheet');
 const listFiles = flag('files');
+const frames = flag('frames');
+const framesSpeed = Number(option('frames-speed', '4000'));
+const touchStep = Number(option('touch-step', '40'));
 
 // The meter's profile (in Lighthouse's units: 1 kbps = 1024 bit/s), and two others.
 const NETWORKS = {
@@ -158,7 +171,9 @@ process.on('SIGINT', () => (stop(), process.exit(130)));
 function growCatalogue(dbFile, n) {
   const db = new DatabaseSync(dbFile, { timeout: 5000 });
   try {
-    const seeded = db.prepare("SELECT id FROM contents WHERE kind = 'merchant' AND is_show = 1 ORDER BY sort, id").all();
+    const seeded = db
+      .prepare("SELECT id FROM contents WHERE kind = 'merchant' AND is_show = 1 ORDER BY sort, id")
+      .all();
     db.exec('BEGIN IMMEDIATE');
     for (let i = seeded.length; i < n; i++) {
       const from = seeded[i % seeded.length].id;
@@ -259,6 +274,12 @@ function detector(spec) {
     else requestAnimationFrame(tick);
   };
   if (w.top === w) requestAnimationFrame(tick);
+  const welcome = () => {
+    const img = document.querySelector('ion-modal.yc-welcome-sheet img');
+    if (img?.complete && img.naturalWidth > 0) bench.welcome = performance.now();
+    else requestAnimationFrame(welcome);
+  };
+  if (w.top === w) requestAnimationFrame(welcome);
 }
 
 function waitSpec(target) {
@@ -316,6 +337,79 @@ async function scrollSteps(page, target) {
   }, target);
 }
 
+/**
+ * Scrolls the visible page's list from its top to its end by synthesised gestures of one kind
+ * ("touch" or "mouse", the wheel), and collects the animation frames over 50 ms on the way.
+ */
+async function scrollFrames(page, cdp, source) {
+  // The welcome sheet of a returning user lies over the list: close it first, as the user does.
+  const close = page.locator('ion-modal.yc-welcome-sheet .yc-ws-close');
+  if (await close.count()) {
+    await close.first().click();
+    await page.locator('ion-modal.yc-welcome-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  const ready = await page.evaluate(async () => {
+    const content = [...document.querySelectorAll('ion-content')].find((el) => el.getBoundingClientRect().height > 0);
+    if (!content) return false;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    window.__benchScroller = scroller;
+    return true;
+  });
+  if (!ready) return null;
+  await page.waitForTimeout(1500);
+  const from = await page.evaluate(() => performance.now());
+  const end = Date.now() + 600_000;
+  let gestures = 0;
+  let lastLeft = -1;
+  let stuck = 0;
+  while (Date.now() < end) {
+    const left = await page.evaluate(() => {
+      const s = window.__benchScroller;
+      return s.scrollHeight - s.clientHeight - s.scrollTop;
+    });
+    if (left < 2) break;
+    if (left === lastLeft) stuck += 1;
+    else stuck = 0;
+    // Something lies over the list: say so rather than push on.
+    if (stuck >= 5) return { over50: NaN, longest: NaN, seconds: NaN, reachedEnd: false, gestures };
+    lastLeft = left;
+    if (source === 'touch') {
+      // A finger drags up within the list, a step per event, and stops before it lifts (no fling):
+      // synthesised touch scroll gestures do not scroll in headless Chromium, raw touches do.
+      const touch = (type, y) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x: 195, y }] });
+      const distance = Math.min(600, left + 50);
+      await touch('touchStart', 740);
+      for (let moved = touchStep; moved <= distance; moved += touchStep) await touch('touchMove', 740 - moved);
+      await page.waitForTimeout(100);
+      await touch('touchEnd', null);
+    } else {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 420,
+        yDistance: -Math.min(20_000, left + 50),
+        speed: framesSpeed,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
+    gestures += 1;
+  }
+  await page.waitForTimeout(500);
+  return page
+    .evaluate((from) => {
+      const long = window.__bench.frames.filter((e) => e.start >= from && e.duration > 50);
+      return {
+        over50: long.length,
+        longest: long.reduce((max, e) => Math.max(max, e.duration), 0),
+        seconds: (performance.now() - from) / 1000,
+        reachedEnd: window.__benchScroller.scrollTop > 0,
+      };
+    }, from)
+    .then((r) => ({ ...r, gestures }));
+}
+
 /** One start of a page in context: times, long tasks, requests by kind. */
 async function load(context, url, spec, clearCache) {
   const page = await context.newPage();
@@ -369,9 +463,15 @@ async function load(context, url, spec, clearCache) {
     const blocking = b.longTasks
       .filter((t) => fcp !== undefined && t.start >= fcp)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    const picture = performance
+      .getEntriesByType('resource')
+      .find((e) => new URL(e.name).pathname.startsWith('/static/activity/'));
     return {
       visible: b.visible,
       inDom: b.inDom,
+      welcome: b.welcome,
+      welcomeRequested: picture?.startTime,
+      welcomeLoaded: picture?.responseEnd,
       fcp,
       lcp: b.lcp.at(-1),
       longestTask: b.longTasks.reduce((max, t) => Math.max(max, t.duration), 0),
@@ -380,14 +480,23 @@ async function load(context, url, spec, clearCache) {
   });
   const scrolled = scroll ? await scrollSteps(page, 'home') : null;
   const sheet = scrollSheet ? await scrollSteps(page, 'sheet') : null;
+  const byTouch = frames ? await scrollFrames(page, cdp, 'touch') : null;
+  const byWheel = frames ? await scrollFrames(page, cdp, 'mouse') : null;
   await cdp.detach().catch(() => null);
   await page.close();
-  return { marks, finished, scrolled, sheet, origin: new URL(url).origin };
+  return { marks, finished, scrolled, sheet, byTouch, byWheel, origin: new URL(url).origin };
 }
 
 /** Requests of one start by kind: app code, other app files, API calls, CORS preflights, pictures. */
 function summarise(run, apiOrigin) {
-  const kinds = { js: [0, 0], 'other app files': [0, 0], api: [0, 0], preflight: [0, 0], pictures: [0, 0], other: [0, 0] };
+  const kinds = {
+    js: [0, 0],
+    'other app files': [0, 0],
+    api: [0, 0],
+    preflight: [0, 0],
+    pictures: [0, 0],
+    other: [0, 0],
+  };
   let cached = 0;
   for (const r of run.finished) {
     const url = new URL(r.url);
@@ -424,6 +533,9 @@ function figures(set, apiOrigin) {
     ['largest contentful paint', ms, set.map((r) => r.marks.lcp)],
     ['first card in the page', ms, set.map((r) => r.marks.inDom)],
     ['first card visible', ms, set.map((r) => r.marks.visible)],
+    ['welcome picture requested', ms, set.map((r) => r.marks.welcomeRequested)],
+    ['welcome picture arrived', ms, set.map((r) => r.marks.welcomeLoaded)],
+    ['welcome picture shown', ms, set.map((r) => r.marks.welcome)],
     ['longest task', ms, set.map((r) => r.marks.longestTask)],
     ['blocking time after FCP', ms, set.map((r) => r.marks.blocking)],
   ];
@@ -438,6 +550,16 @@ function figures(set, apiOrigin) {
     rows.push(['scroll: median 600 px step', ms, set.map((r) => median(r.scrolled?.steps ?? []))]);
     rows.push(['scroll: longest frame', ms, set.map((r) => r.scrolled?.longestFrame)]);
     rows.push(['scroll: longest task', ms, set.map((r) => r.scrolled?.longestTask)]);
+  }
+  if (frames) {
+    for (const [key, label] of [
+      ['byTouch', 'touch'],
+      ['byWheel', 'wheel'],
+    ]) {
+      rows.push([`${label}: frames over 50 ms`, count, set.map((r) => r[key]?.over50)]);
+      rows.push([`${label}: longest frame`, ms, set.map((r) => r[key]?.longest)]);
+      rows.push([`${label}: seconds to the end`, count, set.map((r) => r[key] && Math.round(r[key].seconds))]);
+    }
   }
   if (scrollSheet) {
     rows.push(['sheet: opening to first row', ms, set.map((r) => r.sheet?.opening)]);
@@ -463,15 +585,33 @@ try {
   ).json();
   const firstName = list.data?.[0]?.title;
   if (!firstName) throw new Error('the demo backend lists no merchant');
-  sides.push({ label: 'app', url: a.appUrl + '/', apiOrigin: a.apiUrl, spec: { text: firstName }, target: `text=${firstName}` });
+  sides.push({
+    label: 'app',
+    url: a.appUrl + '/',
+    apiOrigin: a.apiUrl,
+    spec: { text: firstName },
+    target: `text=${firstName}`,
+  });
   if (compareDir) {
     const b = await startBackend('compare', base + 81, base + 101, resolve(compareDir));
     if (merchants > 0) growCatalogue(b.dbFile, merchants);
-    sides.push({ label: 'compare', url: b.appUrl + '/', apiOrigin: b.apiUrl, spec: waitSpec(compareWaitFor), target: compareWaitFor });
+    sides.push({
+      label: 'compare',
+      url: b.appUrl + '/',
+      apiOrigin: b.apiUrl,
+      spec: waitSpec(compareWaitFor),
+      target: compareWaitFor,
+    });
   }
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-quic',
+    ],
   });
   const contextOptions = {
     viewport: { width: 390, height: 844 },
@@ -487,7 +627,8 @@ try {
       const context = await browser.newContext(contextOptions);
       if (consented) {
         await context.addInitScript((value) => {
-          if (!localStorage.getItem('CapacitorStorage.isAgrement')) localStorage.setItem('CapacitorStorage.isAgrement', value);
+          if (!localStorage.getItem('CapacitorStorage.isAgrement'))
+            localStorage.setItem('CapacitorStorage.isAgrement', value);
         }, consent);
       }
       const cold = await load(context, side.url, side.spec, true);
@@ -532,7 +673,9 @@ try {
   const index = first.finished.find((r) => new URL(r.url).pathname === '/');
   if (listFiles) {
     console.log('\napp files of the first cold start:');
-    for (const r of first.finished.filter((r) => new URL(r.url).origin === first.origin).sort((x, y) => y.bytes - x.bytes))
+    for (const r of first.finished
+      .filter((r) => new URL(r.url).origin === first.origin)
+      .sort((x, y) => y.bytes - x.bytes))
       console.log(`  ${kib(r.bytes).padStart(10)}  ${r.encoding.padEnd(5)} ${new URL(r.url).pathname}  (${r.cache})`);
   }
   const calls = {};
@@ -545,8 +688,23 @@ try {
   }
   console.log('\nAPI calls of the first cold start:');
   for (const [key, n] of Object.entries(calls)) console.log(`  ${String(n).padStart(3)}  ${key}`);
-  if (main) console.log(`\nmain bundle: ${kib(main.bytes)} on the wire, encoding "${main.encoding}", cache-control "${main.cache}"`);
+  if (main)
+    console.log(
+      `\nmain bundle: ${kib(main.bytes)} on the wire, encoding "${main.encoding}", cache-control "${main.cache}"`,
+    );
   if (index) console.log(`index.html: encoding "${index.encoding}", cache-control "${index.cache}"`);
+  if (frames) {
+    result.frames = sides.map((side) => ({
+      side: side.label,
+      runs: side.cold.map((r) => ({ touch: r.byTouch, wheel: r.byWheel })),
+    }));
+    console.log('\nframes over 50 ms by run (touch / wheel, longest):');
+    for (const entry of result.frames)
+      for (const r of entry.runs)
+        console.log(
+          `  ${entry.side}: ${count(r.touch?.over50)} (${ms(r.touch?.longest)}) / ${count(r.wheel?.over50)} (${ms(r.wheel?.longest)})`,
+        );
+  }
   if (jsonOut) writeFileSync(jsonOut, JSON.stringify(result, null, 2) + '\n');
 } finally {
   stop();

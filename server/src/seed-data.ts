@@ -466,7 +466,7 @@ export const BANNERS: SeedBanner[] = [
 export const WELCOME_ACTIVITY = {
   title: '新人专享福利',
   url: '/web/activity/welcome.html',
-  picture: '/static/activity/welcome.svg',
+  picture: '/static/activity/welcome.webp',
   msg: '首次租机立减50元，信用良好可享免押金',
 };
 

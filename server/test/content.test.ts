@@ -267,6 +267,18 @@ describe('activities', () => {
     expect(page.statusCode).toBe(200);
   });
 
+  it('serves the welcome picture as a bitmap at the size the sheet shows it (390 × 150, three times over)', async () => {
+    const h = await harness();
+    const [activity] = (await h.post('/v1/active/list', { position: 1, if_open: 1 })).json().data;
+    const picture = await h.app.inject({ method: 'GET', url: new URL(activity.content).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/webp');
+    // An extended WebP: "RIFF", size, "WEBP", "VP8X", size, flags, then width − 1 and height − 1.
+    const bytes = picture.rawPayload;
+    expect(bytes.subarray(8, 16).toString('latin1')).toBe('WEBPVP8X');
+    expect([bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1]).toEqual([1170, 450]);
+  });
+
   it('lists nothing when the welcome activity is switched off', async () => {
     const h = await harness({ welcomeActivity: false });
     expect((await h.post('/v1/active/list', { position: 1, if_open: 1 })).json().data).toEqual([]);

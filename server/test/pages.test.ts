@@ -90,10 +90,12 @@ describe('pictures', () => {
     for (const { path } of paths) {
       const res = await h.app.inject({ method: 'GET', url: path });
       expect(res.statusCode, path).toBe(200);
-      expect(res.headers['content-type']).toBe('image/svg+xml');
+      // Drawings are SVG; the welcome picture is a bitmap at the size its sheet shows.
+      const bitmap = path.endsWith('.webp');
+      expect(res.headers['content-type'], path).toBe(bitmap ? 'image/webp' : 'image/svg+xml');
       expect(res.headers['cache-control']).toBe('public, max-age=86400');
       expect(res.headers['etag']).toBeTruthy();
-      expect(res.rawPayload.length).toBeLessThan(4096);
+      expect(res.rawPayload.length, path).toBeLessThan(bitmap ? 32_768 : 4096);
     }
   });
 

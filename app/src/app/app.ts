@@ -9,6 +9,7 @@ import { ToastService } from './platform/toast-service';
 import { setSnackPresenter } from './utils/service/msg';
 import { NetworkNoticeWidget } from './widgets/network-notice/network-notice-widget';
 import { PageLoadWidget } from './widgets/page-load/page-load-widget';
+import { dropStartupShellOnFirstScreen } from './startup-shell';
 
 /** The root: the navigator's outlet; the overlay layer is Ionic's own, above it. */
 @Component({
@@ -31,5 +32,6 @@ export class MainApp {
       if (event instanceof NavigationStart) toast.dropSnacks();
     });
     inject(Navigator).installBackButton(inject(Platform));
+    dropStartupShellOnFirstScreen();
   }
 }

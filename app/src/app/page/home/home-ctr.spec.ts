@@ -497,6 +497,37 @@ describe('HomeCtr welcome activities', () => {
     expect(navigatorCalls(navigator).map((e) => e.kind)).toEqual(kind ? [kind] : []);
   });
 
+  it("asks for a sheet's picture at high priority before the sheet is built, once, and only for an http address", async () => {
+    const asked: { src: string; fetchPriority: string; decoding: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        fetchPriority = '';
+        decoding = '';
+        constructor() {
+          asked.push(this);
+        }
+        decode(): Promise<void> {
+          return Promise.resolve();
+        }
+      },
+    );
+    try {
+      const { ctr, navigator } = setup();
+      for (const content of ['http://p/welcome.webp', 'http://p/welcome.webp', 'ftp://p/x.png', ''])
+        ctr.showWelcomeSheet({ content_type: 1, title: 't', content });
+      ctr.showWelcomeSheet({ content_type: 2, url: 'http://w', content: 'http://p/page.png' });
+      expect(navigatorCalls(navigator)).toEqual([]);
+      expect(asked).toEqual([
+        { src: 'http://p/welcome.webp', fetchPriority: 'high', decoding: 'async' },
+      ]);
+      await vi.waitFor(() => expect(navigatorCalls(navigator)).toHaveLength(5));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a sheet carries the texts of its record, non-text members read as empty', async () => {
     const { ctr, navigator } = setup();
     ctr.showWelcomeSheet({ content_type: 1, title: 5, url: 'http://w', content: null, msg: 'hi' });

@@ -11,8 +11,9 @@ import { get } from '../../utils/common/get';
 import { extractSchemeParam } from '../../utils/common/link';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../utils/common/object';
 import { MerchantView } from '../../widgets/merchant-view/merchant-view';
+import { preloadPicture } from '../../widgets/network-image/preload-picture';
 import { RefreshController } from './refresh-controller';
-import type { WelcomeRecord } from './welcome-record';
+import { type WelcomeRecord, welcomeParts } from './welcome-record';
 
 export type { WelcomeRecord } from './welcome-record';
 
@@ -303,6 +304,8 @@ export class HomeCtr implements OnDestroy {
       return;
     }
     if (contentType !== 1 && contentType !== '1') return;
+    // The picture loads while the sheet's code comes and the sheet slides up.
+    if (welcomeParts(texts).picture) preloadPicture(texts.content);
     this.inOrder(() => {
       const presented = this.openWelcomeSheet(texts);
       presented.catch((error: unknown) => console.error(error));

@@ -5,3 +5,9 @@ export interface WelcomeRecord {
   msg: string;
   content: string;
 }
+
+/** Picture only for an "http" address; the button only with a page and a picture. */
+export function welcomeParts(record: WelcomeRecord): { picture: boolean; button: boolean } {
+  const picture = record.content !== '' && record.content.startsWith('http');
+  return { picture, button: picture && record.url !== '' };
+}

@@ -11,6 +11,19 @@ class HostComponent {
   readonly attempt = signal<unknown>({ id: 1 });
 }
 
+@Component({
+  imports: [NetworkImageLoader],
+  template: `<app-network-image
+    url="http://pictures.test/a.png"
+    [eager]="eager()"
+    [fadeIn]="fadeIn()"
+  />`,
+})
+class FadeHostComponent {
+  readonly eager = signal(false);
+  readonly fadeIn = signal<boolean | null>(null);
+}
+
 async function render() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture = TestBed.createComponent(HostComponent);
@@ -49,5 +62,20 @@ describe('NetworkImageLoader', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(el.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    [false, null, true],
+    [true, null, false],
+    [true, true, true],
+    [false, false, false],
+  ])('eager %s, told to fade in %s: fades in %s', async (eager, fadeIn, fades) => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(FadeHostComponent);
+    fixture.componentInstance.eager.set(eager);
+    fixture.componentInstance.fadeIn.set(fadeIn);
+    await fixture.whenStable();
+    const picture = (fixture.nativeElement as HTMLElement).querySelector('app-network-image')!;
+    expect(picture.classList.contains('at-once')).toBe(!fades);
   });
 });

@@ -31,13 +31,14 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
         [attr.width]="width()"
         [attr.height]="height()"
         [attr.loading]="eager() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="priority()"
         decoding="async"
         (load)="onLoad()"
         (error)="onError()"
       />
     }
   `,
-  host: { '[class.empty]': 'isEmpty()', '[class.at-once]': 'eager()' },
+  host: { '[class.empty]': 'isEmpty()', '[class.at-once]': 'atOnce()' },
   styles: `
     :host {
       display: inline-flex;
@@ -75,6 +76,10 @@ export class NetworkImageLoader {
   readonly height = input<number | null>(null);
   /** Above the fold: load at once rather than lazily, and show without fading in. */
   readonly eager = input(false);
+  /** Fades in when ready; unless told, only the pictures that are not `eager` do. */
+  readonly fadeIn = input<boolean | null>(null);
+  /** The request's priority among the page's, where the picture matters more than its neighbours. */
+  readonly priority = input<'high' | null>(null);
 
   /**
    * What the picture belongs to, typically its server record: a new one (a new load of the list)
@@ -89,6 +94,7 @@ export class NetworkImageLoader {
     computation: () => false,
   });
   protected readonly isEmpty = computed(() => !this.url());
+  protected readonly atOnce = computed(() => !(this.fadeIn() ?? !this.eager()));
   /** The picture has come, or has failed to. */
   readonly settled = output();
 

@@ -76,15 +76,7 @@ export class ListWindow {
   private readonly tops = computed(() => {
     this.measured();
     const count = this.count();
-    let sum = 0;
-    let known = 0;
-    for (const [index, height] of this.heights) {
-      if (index >= count) continue;
-      sum += height;
-      known += 1;
-    }
-    const estimate = known ? sum / known : this.options.estimate;
-    return itemTops(count, this.heights, estimate, this.options.gap);
+    return itemTops(count, this.heights, this.estimate(count), this.options.gap);
   });
 
   /** The items to build, clamped to the list as it is now. */
@@ -227,14 +219,27 @@ export class ListWindow {
         continue;
       }
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (height > 0 && this.heights.get(index) !== height) {
-        this.heights.set(index, height);
-        changed = true;
-      }
+      const known = this.heights.get(index);
+      if (height <= 0 || known === height) continue;
+      // An item first measured at the height it was reckoned at moves nothing: no new layout.
+      if (known !== undefined || height !== this.estimate(untracked(this.count))) changed = true;
+      this.heights.set(index, height);
     }
     if (!changed) return;
     this.measured.update((n) => n + 1);
     this.update();
+  }
+
+  /** Height of an item never measured: the average of those measured in the list as it is. */
+  private estimate(count: number): number {
+    let sum = 0;
+    let known = 0;
+    for (const [index, height] of this.heights) {
+      if (index >= count) continue;
+      sum += height;
+      known += 1;
+    }
+    return known ? sum / known : this.options.estimate;
   }
 
   private detach(): void {

@@ -123,6 +123,7 @@ const CARDS_PER_FRAME = 1;
      */
     .shop-card {
       contain: content;
+      overflow: visible;
     }
     .header {
       display: flex;
@@ -250,7 +251,7 @@ export class ShopWidget {
     gap: CARD_GAP,
     first: FIRST_CARDS,
     perFrame: CARDS_PER_FRAME,
-    screens: 8,
+    screens: 2,
   });
   private readonly shown = new WeakMap<object, ShownCard>();
   /**

@@ -12,7 +12,7 @@ import { close } from 'ionicons/icons';
 import { IconWidget } from '../../../widgets/icon/icon-widget';
 import { NetworkImageLoader } from '../../../widgets/network-image';
 import { Navigator } from '../../../navigation/navigator';
-import type { WelcomeRecord } from '../welcome-record';
+import { type WelcomeRecord, welcomeParts } from '../welcome-record';
 
 /** A sheet a tap outside does not close; the close button, back and a drag down do. */
 export const WELCOME_SHEET_OPTIONS: Omit<ModalOptions, 'component'> = {
@@ -22,12 +22,6 @@ export const WELCOME_SHEET_OPTIONS: Omit<ModalOptions, 'component'> = {
   handle: false,
   backdropDismiss: false,
 };
-
-/** Picture only for an "http" address; the button only with a page and a picture. */
-export function welcomeParts(record: WelcomeRecord): { picture: boolean; button: boolean } {
-  const picture = record.content !== '' && record.content.startsWith('http');
-  return { picture, button: picture && record.url !== '' };
-}
 
 const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
 
@@ -54,6 +48,8 @@ const EMPTY: WelcomeRecord = { title: '', url: '', msg: '', content: '' };
           [width]="750"
           [height]="300"
           [eager]="true"
+          [fadeIn]="true"
+          priority="high"
         />
       }
     </div>

@@ -12,7 +12,8 @@ import {
 import { UserStatisticsWidget, showBadge } from './user-statistics-widget';
 import { BannerWidget } from './banner-widget';
 import { BusinessSheet, businessSheetHeight, logosOf } from './business-sheet';
-import { WelcomeSheet, welcomeParts } from './welcome-sheet';
+import { WelcomeSheet } from './welcome-sheet';
+import { welcomeParts } from '../welcome-record';
 import { JsonObject } from '../../../utils/common/object';
 
 /** What the home page hands its widgets: the controller's lists. */
