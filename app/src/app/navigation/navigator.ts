@@ -1,5 +1,6 @@
 import {
   EnvironmentInjector,
+  ErrorHandler,
   Injectable,
   OnDestroy,
   inject,
@@ -59,6 +60,7 @@ export class Navigator implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly errors = inject(ErrorHandler);
   private readonly loads = inject(PageLoads);
   private readonly stack = new PageStack();
   private readonly overlays = new OverlayPresenter(
@@ -177,7 +179,7 @@ export class Navigator implements OnDestroy {
       if (top?.kind === 'overlay') await top.el.dismiss(result, BACK_ROLE);
       else await this.leavePage(top, result);
     } catch (error) {
-      console.error(error);
+      this.errors.handleError(error);
     } finally {
       this.backInFlight = false;
     }
@@ -232,7 +234,7 @@ export class Navigator implements OnDestroy {
         if (ok) this.history?.stamp(entry.pos, entry.key);
         else this.drop(entry);
       } catch (error) {
-        console.error(error);
+        this.errors.handleError(error);
         this.drop(entry);
       }
     })();
@@ -257,7 +259,7 @@ export class Navigator implements OnDestroy {
         typeof given === 'string' && given ? given : typeof fixed === 'string' ? fixed : undefined;
       await this.overlays.page(component, target.args, resolve, title).presented;
     })().catch((error: unknown) => {
-      console.error(error);
+      this.errors.handleError(error);
       resolve(undefined);
     });
     return new PushHandle(shown, result);
@@ -316,7 +318,7 @@ export class Navigator implements OnDestroy {
     const path = normalise(name);
     const found = findRoute(this.router.config, segmentsOf(path));
     if (!found) {
-      console.error(`No page is registered under ${name}`);
+      this.errors.handleError(new Error(`No page is registered under ${name}`));
       return null;
     }
     if (found.guarded) {

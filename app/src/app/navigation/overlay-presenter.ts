@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injector, Type } from '@angular/core';
+import { EnvironmentInjector, ErrorHandler, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { OverlayControllers } from '../platform/overlay-controllers';
@@ -89,7 +89,7 @@ export class OverlayPresenter {
       try {
         el = await created;
       } catch (error) {
-        console.error(error);
+        this.injector.get(ErrorHandler).handleError(error);
         markPresented(false);
         settleResult(options, undefined);
         return FAILED;
@@ -111,7 +111,7 @@ export class OverlayPresenter {
       try {
         await el.present();
       } catch (error) {
-        console.error(error);
+        this.injector.get(ErrorHandler).handleError(error);
         this.removed(shown, undefined);
         markPresented(false);
         return FAILED;

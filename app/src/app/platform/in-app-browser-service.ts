@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { InAppBrowser, type NativeProxyRule } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { escapeRegExp, exactOrigin, originPattern } from '../utils/common/origin';
@@ -48,6 +48,8 @@ export interface InAppBrowserSession {
 /** The native full-screen web view with its own title bar and close arrow; phones only. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
+  private readonly errors = inject(ErrorHandler);
+
   get available(): boolean {
     return capacitorPlatform.isNative;
   }
@@ -82,7 +84,7 @@ export class InAppBrowserService {
         outboundProxyRules: navigationRules(url, options.allowedOrigin),
       }));
     } catch (error) {
-      console.error(error);
+      this.errors.handleError(error);
       await forget();
       return null;
     }

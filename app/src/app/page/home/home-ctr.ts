@@ -1,4 +1,13 @@
-import { Injectable, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ErrorHandler,
+  Injectable,
+  OnDestroy,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AppApi } from '../../service/api';
 import { isSuccess } from '../../service/request/response';
 import { NetworkStatus } from '../../service/network/network-status';
@@ -49,11 +58,11 @@ function shownOrLater(shown: Promise<unknown>, wait: number): Promise<void> {
 }
 
 /** Runs a step that must not hold up or break the ones started beside it. */
-function start(step: () => unknown): void {
+function start(step: () => unknown, errors: ErrorHandler): void {
   try {
-    void Promise.resolve(step()).catch((error: unknown) => console.error(error));
+    void Promise.resolve(step()).catch((error: unknown) => errors.handleError(error));
   } catch (error) {
-    console.error(error);
+    errors.handleError(error);
   }
 }
 
@@ -91,6 +100,7 @@ export class HomeCtr implements OnDestroy {
   readonly bannerLaunching = signal<number | null>(null);
 
   private readonly navigator = inject(Navigator);
+  private readonly errors = inject(ErrorHandler);
   private readonly miniProgram = inject(MiniProgramLauncher);
   private ready = false;
   private welcomeQueue: Promise<void> = Promise.resolve();
@@ -105,7 +115,7 @@ export class HomeCtr implements OnDestroy {
     effect(() => {
       if (network.restored() === 0) return;
       untracked(() => {
-        if (this.ready && !this.loading()) start(() => this.onRefresh());
+        if (this.ready && !this.loading()) start(() => this.onRefresh(), this.errors);
       });
     });
   }
@@ -114,9 +124,9 @@ export class HomeCtr implements OnDestroy {
   onReady(): void {
     if (this.ready) return;
     this.ready = true;
-    start(() => this.onRefresh());
-    start(() => this.getWelcomeConfig());
-    start(() => this.protocolService.init());
+    start(() => this.onRefresh(), this.errors);
+    start(() => this.getWelcomeConfig(), this.errors);
+    start(() => this.protocolService.init(), this.errors);
   }
 
   /**
@@ -279,7 +289,7 @@ export class HomeCtr implements OnDestroy {
       try {
         this.showWelcomeSheet(record);
       } catch (error) {
-        console.error(error);
+        this.errors.handleError(error);
       }
     }
     void this.appApi.reportedData({ active_type: '1', click_type: '1' }).catch(() => undefined);
@@ -308,7 +318,7 @@ export class HomeCtr implements OnDestroy {
     if (welcomeParts(texts).picture) preloadPicture(texts.content);
     this.inOrder(() => {
       const presented = this.openWelcomeSheet(texts);
-      presented.catch((error: unknown) => console.error(error));
+      presented.catch((error: unknown) => this.errors.handleError(error));
       return presented;
     });
   }
@@ -342,7 +352,7 @@ export class HomeCtr implements OnDestroy {
         const shown = show();
         if (shown) await shownOrLater(shown, MODAL_PRESENT_WAIT);
       } catch (error) {
-        console.error(error);
+        this.errors.handleError(error);
       }
     });
   }
@@ -352,7 +362,7 @@ export class HomeCtr implements OnDestroy {
     try {
       return await request();
     } catch (error) {
-      console.error(error);
+      this.errors.handleError(error);
       return false;
     }
   }

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  ErrorHandler,
   afterRenderEffect,
   inject,
   input,
@@ -166,10 +167,11 @@ export class BannerWidget {
   private pointerStart: { x: number; y: number } | null = null;
 
   constructor() {
+    const errors = inject(ErrorHandler);
     afterRenderEffect({
       write: () => {
         const count = this.banners().length;
-        this.rebuild(count).catch((error: unknown) => console.error(error));
+        this.rebuild(count).catch((error: unknown) => errors.handleError(error));
       },
     });
     inject(DestroyRef).onDestroy(() => {
