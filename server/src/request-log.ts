@@ -33,9 +33,7 @@ class OneLinePerRequest extends LogController {
  * Fastify's own logger (pino). Method, path, address and status only: headers, queries and bodies
  * stay out, and the places a token could sit are blanked should a line ever carry them.
  */
-export function loggerOptions(
-  log: LogOptions | null,
-): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+export function loggerOptions(log: LogOptions | null): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (!log) return { logger: false };
   return {
     logController: new OneLinePerRequest(),

@@ -40,7 +40,7 @@ export function pathId(segment: string): number | undefined {
 }
 
 /** Every 4xx and 5xx answer: the status again, a sentence, and why where the app words it itself. */
-export const failure = closed({
+const failure = closed({
   code: Type.Integer(),
   msg: Type.String(),
   reason: Type.Optional(Type.String()),

@@ -126,7 +126,11 @@ const ROWS: Row[] = [
     name: 'a complaint',
     call: async (h) => {
       const { token, user } = await h.login(PHONE);
-      return h.post('/v1/complaint/update/0', { user_id: user.id, class_id: '1', content: '太慢' }, { authorization: token });
+      return h.post(
+        '/v1/complaint/update/0',
+        { user_id: user.id, class_id: '1', content: '太慢' },
+        { authorization: token },
+      );
     },
     status: 200,
     members: ['code', 'msg', 'data.id'],
@@ -134,7 +138,13 @@ const ROWS: Row[] = [
   {
     name: 'a cooperation request',
     call: (h) =>
-      h.post('/v1/cooperation', { business_name: '橙子', phone: PHONE, products_name: '手机', city: '杭州', content: '' }),
+      h.post('/v1/cooperation', {
+        business_name: '橙子',
+        phone: PHONE,
+        products_name: '手机',
+        city: '杭州',
+        content: '',
+      }),
     status: 200,
     members: ['code', 'msg', 'data.id'],
   },

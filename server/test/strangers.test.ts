@@ -164,7 +164,11 @@ describe('a local reader', () => {
       app.inject({ method: 'POST', url, headers: { 'content-type': JSON_TYPE }, payload: JSON.stringify(body) });
 
     const first = await start();
-    const pending = await post(first.app, '/v1/captchas', { type: 'sms', phone: OWNER, template: 'user_login_register' });
+    const pending = await post(first.app, '/v1/captchas', {
+      type: 'sms',
+      phone: OWNER,
+      template: 'user_login_register',
+    });
     expect(pending.statusCode).toBe(200);
     const key = readFileSync(keyFile(file), 'utf8').trim();
     for (const path of [file, `${file}-wal`, `${file}-shm`, keyFile(file)]) {

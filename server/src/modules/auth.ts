@@ -46,8 +46,12 @@ export const authPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
   });
 
   // Logging out ends the session on the server too: the token is of no use afterwards.
-  app.post('/v1/tokens/revoke', { onRequest: ctx.tokens.guard, schema: { body: noBody, response: answers({}) } }, async (request) => {
-    ctx.tokens.revoke(request);
-    return { ...ok };
-  });
+  app.post(
+    '/v1/tokens/revoke',
+    { onRequest: ctx.tokens.guard, schema: { body: noBody, response: answers({}) } },
+    async (request) => {
+      ctx.tokens.revoke(request);
+      return { ...ok };
+    },
+  );
 };

@@ -15,7 +15,10 @@ const complaintBody = closed({
 export const complaintPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   app.post(
     '/v1/complaint/update/0',
-    { onRequest: ctx.tokens.guard, schema: { body: complaintBody, response: answers({ data: closed({ id: Type.Integer() }) }) } },
+    {
+      onRequest: ctx.tokens.guard,
+      schema: { body: complaintBody, response: answers({ data: closed({ id: Type.Integer() }) }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;

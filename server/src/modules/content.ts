@@ -76,12 +76,21 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     });
   }
 
-  app.post('/v1/setting/get4menu', { schema: { body: noBody, response: menuAnswers } }, async () => ({ ...ok, data: home.menus() }));
-
-  app.post('/v1/content', { schema: { body: closed({ is_show: stringEnum(['1']) }), response: answers({ data: Type.Array(contentRecord) }) } }, async () => ({
+  app.post('/v1/setting/get4menu', { schema: { body: noBody, response: menuAnswers } }, async () => ({
     ...ok,
-    data: records(contents.merchants()),
+    data: home.menus(),
   }));
+
+  app.post(
+    '/v1/content',
+    {
+      schema: { body: closed({ is_show: stringEnum(['1']) }), response: answers({ data: Type.Array(contentRecord) }) },
+    },
+    async () => ({
+      ...ok,
+      data: records(contents.merchants()),
+    }),
+  );
 
   app.post(
     '/v1/content/:id',

@@ -15,8 +15,12 @@ const cooperationBody = closed({
 
 /** Business cooperation requests; open to visitors without an account. */
 export const cooperationPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  app.post('/v1/cooperation', { schema: { body: cooperationBody, response: answers({ data: closed({ id: Type.Integer() }) }) } }, async (request) => {
-    const id = ctx.submissions.addCooperation(request.body);
-    return { ...ok, data: { id } };
-  });
+  app.post(
+    '/v1/cooperation',
+    { schema: { body: cooperationBody, response: answers({ data: closed({ id: Type.Integer() }) }) } },
+    async (request) => {
+      const id = ctx.submissions.addCooperation(request.body);
+      return { ...ok, data: { id } };
+    },
+  );
 };

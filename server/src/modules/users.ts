@@ -59,14 +59,21 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     },
   );
 
-  app.post('/v1/users/delete/me', { onRequest: tokens.guard, schema: { body: noBody, response: answers({ data: closed({ purge_at: Type.String() }) }) } }, async (request) => {
-    const user = currentUser(request);
-    const purgeAt = db.transaction(() => {
-      const at = accounts.markForDeletion(user.id);
-      // Every session ends now; a new login within the grace time cancels the deletion.
-      tokens.revokeAll(user.id);
-      return at;
-    });
-    return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
-  });
+  app.post(
+    '/v1/users/delete/me',
+    {
+      onRequest: tokens.guard,
+      schema: { body: noBody, response: answers({ data: closed({ purge_at: Type.String() }) }) },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const purgeAt = db.transaction(() => {
+        const at = accounts.markForDeletion(user.id);
+        // Every session ends now; a new login within the grace time cancels the deletion.
+        tokens.revokeAll(user.id);
+        return at;
+      });
+      return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
+    },
+  );
 };
