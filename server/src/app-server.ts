@@ -48,7 +48,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     denyFraming: true,
   };
   const app = Fastify({
-    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log),
+    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log, 'app'),
     trustProxy: false,
     ...edgeServerOptions(edge),
   });

@@ -117,7 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Its pages are shown in the web build's frame: framed by the app's own origins only.
   const edge = { contentSecurityPolicy: `frame-ancestors 'self' ${origins.join(' ')}` };
   const app = Fastify({
-    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log),
+    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log, 'api'),
     bodyLimit: 16 * 1024,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ...edgeServerOptions(edge, options.requestTimeoutMs),

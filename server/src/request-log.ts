@@ -33,14 +33,18 @@ class OneLinePerRequest extends LogController {
  * Fastify's own logger (pino). Method, path, address and status only: headers, queries and bodies
  * stay out, and the places a token could sit are blanked should a line ever carry them.
  */
-export function loggerOptions(log: LogOptions | null): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+export function loggerOptions(
+  log: LogOptions | null,
+  listener: 'api' | 'app',
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (!log) return { logger: false };
   return {
     logController: new OneLinePerRequest(),
     logger: {
       level: log.level,
       ...(log.stream ? { stream: log.stream } : {}),
-      base: null,
+      // Both listeners write to one console, each counting its own request ids.
+      base: { listener },
       timestamp: () => `,"time":"${new Date().toISOString()}"`,
       redact: {
         paths: ['headers.authorization', '*.headers.authorization', 'access_token', '*.access_token'],

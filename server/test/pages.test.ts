@@ -194,6 +194,7 @@ describe('request log', () => {
       [{ method: 'POST', url: '/v1/users/edit/me', remoteAddress: '127.0.0.1' }, { statusCode: 200 }],
     ]);
     expect(new Set(lines.map((line) => line['reqId'])).size).toBe(lines.length);
+    expect(new Set(lines.map((line) => line['listener']))).toEqual(new Set(['api']));
     const all = h.logLines.join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain(h.sms[0]?.code);
