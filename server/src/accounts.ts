@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { closed } from './schema.ts';
 import { DAY, type Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Urls } from './urls.ts';
@@ -7,19 +8,16 @@ import type { Urls } from './urls.ts';
 const DELETION_GRACE_MS = 7 * DAY;
 
 /** The user record as the app stores it ("user_info" of the login, "data" of the profile edit). */
-export const userRecord = Type.Object(
-  {
-    id: Type.Integer(),
-    phone: Type.String(),
-    name: Type.String(),
-    idcard: Type.String(),
-    company_address: Type.String(),
-    configjson: Type.String(),
-    /** In the record an absolute address; in the row the stored path. */
-    avatar: Type.String(),
-  },
-  { additionalProperties: false },
-);
+export const userRecord = closed({
+  id: Type.Integer(),
+  phone: Type.String(),
+  name: Type.String(),
+  idcard: Type.String(),
+  company_address: Type.String(),
+  configjson: Type.String(),
+  /** In the record an absolute address; in the row the stored path. */
+  avatar: Type.String(),
+});
 
 export type UserRecord = Static<typeof userRecord>;
 

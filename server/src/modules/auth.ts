@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Context } from '../context.ts';
-import { ok } from '../errors.ts';
 import { Type } from 'typebox';
 import { userRecord } from '../accounts.ts';
+import type { Context } from '../context.ts';
+import { ok } from '../errors.ts';
 import { answers, captchaId, closed, noBody, phone, smsCode, stringEnum } from '../schema.ts';
 import { requesterOf } from '../sign-ins.ts';
 
