@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+import { closed } from './schema.ts';
 import { DAY, type Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Urls } from './urls.ts';
@@ -6,16 +8,18 @@ import type { Urls } from './urls.ts';
 const DELETION_GRACE_MS = 7 * DAY;
 
 /** The user record as the app stores it ("user_info" of the login, "data" of the profile edit). */
-export interface UserRecord {
-  id: number;
-  phone: string;
-  name: string;
-  idcard: string;
-  company_address: string;
-  configjson: string;
+export const userRecord = closed({
+  id: Type.Integer(),
+  phone: Type.String(),
+  name: Type.String(),
+  idcard: Type.String(),
+  company_address: Type.String(),
+  configjson: Type.String(),
   /** In the record an absolute address; in the row the stored path. */
-  avatar: string;
-}
+  avatar: Type.String(),
+});
+
+export type UserRecord = Static<typeof userRecord>;
 
 /** A row of the users table: the record's members and the account's bookkeeping. */
 export interface UserRow extends UserRecord {

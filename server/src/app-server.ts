@@ -4,14 +4,15 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { appContentSecurityPolicy } from './app-csp.ts';
 import { edgeServerOptions, installEdgeHeaders } from './edge.ts';
-import { installRequestLog, type LineLog } from './http.ts';
 import { precompressDir } from './precompress.ts';
+import { loggerOptions, type LogOptions } from './request-log.ts';
 
 export interface AppServerOptions {
   appDir: string;
   /** Origins the app calls (the API); its content policy lets them through. */
   apiOrigins?: string[];
-  log?: LineLog | null;
+  /** Default: a line per request on standard output; null for no log at all. */
+  log?: LogOptions | null;
 }
 
 /** Compressed copies beside a file: file.js.br, file.js.gz. */
@@ -39,18 +40,6 @@ export function appDirExists(appDir: string): boolean {
  * extension gets index.html, so the app's own routes survive a reload.
  */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
-  const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
-  // The listener opens at once; a request that comes before the copies are written waits for them.
-  const copies = precompressDir(options.appDir).then(
-    (result) => {
-      if (result.failed.length > 0) {
-        log?.(
-          `Could not write ${result.failed.length} compressed copies in ${options.appDir}; those files go out uncompressed.`,
-        );
-      }
-    },
-    (err: unknown) => log?.(`Could not make compressed copies in ${options.appDir}: ${String(err)}`),
-  );
   const edge = {
     contentSecurityPolicy: appContentSecurityPolicy(
       readFileSync(join(options.appDir, 'index.html'), 'utf8'),
@@ -58,9 +47,23 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     ),
     denyFraming: true,
   };
-  const app = Fastify({ logger: false, trustProxy: false, ...edgeServerOptions(edge) });
+  const app = Fastify({
+    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log, 'app'),
+    trustProxy: false,
+    ...edgeServerOptions(edge),
+  });
   installEdgeHeaders(app, edge);
-  installRequestLog(app, log);
+  // The listener opens at once; a request that comes before the copies are written waits for them.
+  const copies = precompressDir(options.appDir).then(
+    (result) => {
+      if (result.failed.length > 0) {
+        app.log.error(
+          `Could not write ${result.failed.length} compressed copies in ${options.appDir}; those files go out uncompressed.`,
+        );
+      }
+    },
+    (err: unknown) => app.log.error({ err }, `Could not make compressed copies in ${options.appDir}`),
+  );
   app.addHook('onRequest', async () => {
     await copies;
   });

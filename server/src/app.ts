@@ -9,7 +9,7 @@ import type { Context } from './context.ts';
 import { Db, migrate } from './db.ts';
 import { edgeServerOptions, installEdgeHeaders, installPreflightEnvelope } from './edge.ts';
 import { ok } from './errors.ts';
-import { installEnvelopeErrors, installJsonBodies, installRequestLog, type LineLog } from './http.ts';
+import { installEnvelopeErrors, installJsonBodies } from './http.ts';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.ts';
 import { authPlugin } from './modules/auth.ts';
 import { complaintPlugin } from './modules/complaints.ts';
@@ -21,7 +21,9 @@ import { statPlugin } from './modules/stats.ts';
 import { userPlugin } from './modules/users.ts';
 import { ContentRepository } from './repositories/content-repository.ts';
 import { HomeRepository } from './repositories/home-repository.ts';
+import { loggerOptions, type LogOptions } from './request-log.ts';
 import { SubmissionRepository } from './repositories/submission-repository.ts';
+import { answers } from './schema.ts';
 import { seed } from './seed.ts';
 import { captchaKey } from './server-key.ts';
 import { isLoopbackHostHeader } from './client-address.ts';
@@ -55,9 +57,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   now?: Clock;
   sendSms?: SmsSender;
-  /** Request log sink; null for none. */
-  log?: LineLog | null;
-  logError?: (err: unknown) => void;
+  /** Default: a line per request on standard output; null for no log at all. */
+  log?: LogOptions | null;
 }
 
 /** Origins of the web-app listener. */
@@ -79,12 +80,6 @@ function appOrigins(appPort: number, extra: string[] = []): string[] {
  */
 function fastifyTrustProxy(value: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
 }
 
 /** The API listener: "/v1/*" endpoints, pages, pictures. The database is migrated and seeded when empty. */
@@ -122,13 +117,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Its pages are shown in the web build's frame: framed by the app's own origins only.
   const edge = { contentSecurityPolicy: `frame-ancestors 'self' ${origins.join(' ')}` };
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.log === undefined ? { level: 'info' } : options.log, 'api'),
     bodyLimit: 16 * 1024,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ...edgeServerOptions(edge, options.requestTimeoutMs),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
-  app.decorate('db', db);
   app.decorateRequest('user', null);
   if (!options.db) app.addHook('onClose', async () => db.close());
   // Deletions fall due while the server runs too, not only at a login or a restart.
@@ -136,9 +130,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  installRequestLog(app, options.log === undefined ? (line) => console.log(line) : options.log);
   installJsonBodies(app);
-  installEnvelopeErrors(app, options.logError ?? ((err) => console.error(err)));
+  installEnvelopeErrors(app);
   installEdgeHeaders(app, edge);
   installPreflightEnvelope(app);
   if (ctx.captchaEcho) {
@@ -163,7 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
-  app.get('/health', async () => ({ ...ok }));
+  app.get('/health', { schema: { response: answers({}) } }, async () => ({ ...ok }));
   // One plugin per area, each in its own encapsulated context; the hooks above cover them all.
   await app.register(contentPlugin, ctx);
   await app.register(authPlugin, ctx);

@@ -1,37 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './errors.ts';
 
-export type LineLog = (line: string) => void;
-
-/** Path without query, control characters replaced, so a log line stays one line. */
-function loggablePath(url: string): string {
-  const path = url.split('?', 1)[0] ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = path.replace(/[\u0000-\u001f\u007f]/g, '?');
-  return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
-}
-
-const REQUEST_LINE = /^[A-Z]+ \S* (\d{3}) \d+\.\dms$/;
-
-/**
- * The quiet log: of the request lines only those of requests the server failed on (5xx); every
- * other line (a failure to start, say) still goes through.
- */
-export function failuresOnly(log: LineLog): LineLog {
-  return (line) => {
-    const status = REQUEST_LINE.exec(line)?.[1];
-    if (status === undefined || Number(status) >= 500) log(line);
-  };
-}
-
-/** One line per request: method, path, status, time. Headers, queries and bodies stay out. */
-export function installRequestLog(app: FastifyInstance, log: LineLog | null): void {
-  if (!log) return;
-  app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
-}
-
 /**
  * JSON bodies only. An empty body (content length 0), with or without a JSON content type, counts
  * as the empty object, because some calls of the app post nothing. Anything else is a 400.
@@ -59,8 +28,8 @@ export function installJsonBodies(app: FastifyInstance): void {
 }
 
 /** Every failure, validation included, answers {"code": status, "msg": text}. */
-export function installEnvelopeErrors(app: FastifyInstance, logError: (err: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+export function installEnvelopeErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ code: 400, msg: `请求参数错误：${error.message}` });
     }
@@ -70,7 +39,7 @@ export function installEnvelopeErrors(app: FastifyInstance, logError: (err: unkn
       const reason = error instanceof ApiError ? error.reason : undefined;
       return reply.code(status).send({ code: status, msg, ...(reason ? { reason } : {}) });
     }
-    logError(error);
+    request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
   });
   app.setNotFoundHandler((_request, reply) => {

@@ -38,3 +38,20 @@ export const noBody = closed({});
 export function pathId(segment: string): number | undefined {
   return /^[1-9][0-9]{0,8}$/.test(segment) ? Number(segment) : undefined;
 }
+
+/** Every 4xx and 5xx answer: the status again, a sentence, and why where the app words it itself. */
+const failure = closed({
+  code: Type.Integer(),
+  msg: Type.String(),
+  reason: Type.Optional(Type.String()),
+});
+
+/**
+ * The answers of a JSON route: {"code": 200, "msg": "ok"} with the given members, or the failure
+ * envelope. Fastify writes them from these schemas, so a member not listed never goes out.
+ */
+export const answers = <T extends TProperties>(members: T) => ({
+  200: closed({ code: Type.Integer(), msg: Type.String(), ...members }),
+  '4xx': failure,
+  '5xx': failure,
+});

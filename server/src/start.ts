@@ -3,7 +3,6 @@ import { appDirExists, buildAppServer } from './app-server.ts';
 import { buildServer } from './app.ts';
 import type { SmsSender } from './captchas.ts';
 import { Db, deleteDatabaseFile } from './db.ts';
-import { failuresOnly } from './http.ts';
 import type { Settings } from './settings.ts';
 
 export interface Started {
@@ -17,9 +16,8 @@ export async function start(settings: Settings, extras: { sendSms?: SmsSender } 
     console.log(`Database reset: ${settings.dbFile}`);
   }
   const db = new Db(settings.dbFile);
-  const print = (line: string) => console.log(line);
   // Quiet: the addresses, the SMS codes and failures; no line per request.
-  const log = settings.quiet ? failuresOnly(print) : print;
+  const log = { level: settings.quiet ? 'error' : 'info' } as const;
 
   const api = await buildServer({
     db,

@@ -105,6 +105,22 @@ describe('web app listener', () => {
   });
 });
 
+describe('web app log', () => {
+  it('writes a line per request, marked as the web app listener', async () => {
+    const lines: string[] = [];
+    const web = await buildAppServer({ appDir: dir, log: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    await web.inject({ method: 'GET', url: '/tabs?code=123456' });
+    await web.close();
+    expect(lines.map((line) => JSON.parse(line) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({
+        listener: 'app',
+        req: { method: 'GET', url: '/tabs', remoteAddress: '127.0.0.1' },
+        res: { statusCode: 200 },
+      }),
+    ]);
+  });
+});
+
 describe('compressed copies', () => {
   it('are made once per build, for text files big enough to gain', async () => {
     const build = mkdtempSync(join(tmpdir(), 'yc-copies-'));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app.ts';
-import type { Db } from '../src/db.ts';
+import { Db } from '../src/db.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -30,8 +30,10 @@ export interface Harness {
   db: Db;
   clock: FakeClock;
   sms: Sms[];
+  /** The server's log, one entry per line as written. */
   logLines: string[];
-  errors: unknown[];
+  /** Log entries at error level or above, parsed. */
+  errors: Record<string, unknown>[];
   /** POST with a JSON body (or none when body is undefined). */
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Asks for a code for phone; yields its id and the code as the SMS carried it. */
@@ -40,21 +42,34 @@ export interface Harness {
   login(phone: string): Promise<{ token: string; user: { id: number; phone: string } & Record<string, unknown> }>;
 }
 
-/** A server on a fresh in-memory database with a fake clock; closed after the test. */
+const ERROR_LEVEL = 50;
+
+/** A server on a fresh in-memory database (or the one given) with a fake clock; closed after the test. */
 export async function harness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const clock = fakeClock();
   const sms: Sms[] = [];
   const logLines: string[] = [];
-  const errors: unknown[] = [];
+  const errors: Record<string, unknown>[] = [];
+  const db = options.db ?? new Db(':memory:');
+  const write = (text: string) => {
+    for (const line of text.split('\n').filter(Boolean)) {
+      logLines.push(line);
+      const entry = JSON.parse(line) as Record<string, unknown>;
+      if (typeof entry['level'] === 'number' && entry['level'] >= ERROR_LEVEL) errors.push(entry);
+    }
+  };
   const app = await buildServer({
     now: clock.now,
     sendSms: (phone, code) => sms.push({ phone, code }),
-    log: (line) => logLines.push(line),
-    logError: (err) => errors.push(err),
+    log: { level: 'info', stream: { write } },
     captchaSecret: 'test secret',
     ...options,
+    db,
   });
-  onTestFinished(() => app.close());
+  onTestFinished(async () => {
+    await app.close();
+    if (!options.db) db.close();
+  });
 
   const post: Harness['post'] = (url, body, headers = {}) =>
     app.inject({
@@ -92,7 +107,7 @@ export async function harness(options: Partial<ServerOptions> = {}): Promise<Har
     return { token: body.access_token, user: body.user_info };
   };
 
-  return { app, db: app.db, clock, sms, logLines, errors, post, captcha, login };
+  return { app, db, clock, sms, logLines, errors, post, captcha, login };
 }
 
 /**

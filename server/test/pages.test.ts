@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failuresOnly } from '../src/http.ts';
-import { harness } from './helpers.ts';
+import { harness, type Harness } from './helpers.ts';
 
 const PAGES = [
   '/',
@@ -178,21 +177,9 @@ describe('cross-origin calls', () => {
 });
 
 describe('request log', () => {
-  it.each([
-    ['POST /v1/content 200 3.1ms', false],
-    ['GET /lib/assets/images/logo.png 404 0.4ms', false],
-    ['POST /v1/captchas 429 1.0ms', false],
-    ['POST /v1/tokens 500 12.5ms', true],
-    ['GET / 503 0.2ms', true],
-    ['SMS to 139****0000: 123456', true],
-    ['Could not make compressed copies in /tmp/app: Error: EACCES', true],
-  ])('quiet, %j is printed: %s', (line, printed) => {
-    const lines: string[] = [];
-    failuresOnly((l) => lines.push(l))(line);
-    expect(lines).toEqual(printed ? [line] : []);
-  });
+  const entries = (h: Harness) => h.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
 
-  it('writes method, path, status and time, and nothing secret', async () => {
+  it('writes one line per request with its id, method, path and status, and nothing secret', async () => {
     const h = await harness();
     const { token } = await h.login('13900000000');
     await h.app.inject({ method: 'GET', url: '/?scheme=alipays%3A%2F%2Fsecret' });
@@ -201,14 +188,29 @@ describe('request log', () => {
       { name: 'a', idcard: 'b', company_address: 'c', configjson: 'd' },
       { authorization: token },
     );
-    expect(h.logLines).toHaveLength(4);
-    for (const line of h.logLines) expect(line).toMatch(/^(GET|POST) \/\S* \d{3} \d+\.\dms$/);
-    expect(h.logLines[3]).toMatch(/^POST \/v1\/users\/edit\/me 200 /);
+    const lines = entries(h);
+    expect(lines.map((line) => [line['req'], line['res']])).toEqual([
+      [{ method: 'POST', url: '/v1/captchas', remoteAddress: '127.0.0.1' }, { statusCode: 200 }],
+      [{ method: 'POST', url: '/v1/tokens', remoteAddress: '127.0.0.1' }, { statusCode: 200 }],
+      [{ method: 'GET', url: '/', remoteAddress: '127.0.0.1' }, { statusCode: 200 }],
+      [{ method: 'POST', url: '/v1/users/edit/me', remoteAddress: '127.0.0.1' }, { statusCode: 200 }],
+    ]);
+    expect(new Set(lines.map((line) => line['reqId'])).size).toBe(lines.length);
+    expect(new Set(lines.map((line) => line['listener']))).toEqual(new Set(['api']));
     const all = h.logLines.join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain(h.sms[0]?.code);
     expect(all).not.toContain('secret');
     expect(all).not.toContain('13900000000');
+  });
+
+  it('blanks a token wherever a line carries one', async () => {
+    const h = await harness();
+    h.app.log.info({ headers: { authorization: 'header-token' }, answer: { access_token: 'body-token' } }, 'x');
+    h.app.log.info({ access_token: 'top-token' }, 'y');
+    const all = h.logLines.join('\n');
+    for (const token of ['header-token', 'body-token', 'top-token']) expect(all).not.toContain(token);
+    expect(all).toContain('[redacted]');
   });
 
   it('keeps a hostile path on one line', async () => {
@@ -218,6 +220,23 @@ describe('request log', () => {
     // The bell is the point: a control character must not reach the log.
     // eslint-disable-next-line no-control-regex
     for (const line of h.logLines) expect(line).not.toMatch(/[\n\r\u0007]/);
+  });
+
+  it('quiet, keeps only failures: an unexpected one with its cause, under the request id', async () => {
+    const lines: string[] = [];
+    const h = await harness({ log: { level: 'error', stream: { write: (line) => lines.push(line) } } });
+    h.app.post('/v1/broken', async () => {
+      throw new Error('disk gone');
+    });
+    await h.login('13900000000');
+    await h.post('/v1/content', { is_show: '2' });
+    const res = await h.post('/v1/broken', {});
+    expect(res.json()).toEqual({ code: 500, msg: '服务器内部错误' });
+    const logged = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(logged.map((line) => line['msg'])).toEqual(['unexpected failure', 'request failed']);
+    expect(logged[0]?.['err']).toMatchObject({ message: 'disk gone' });
+    expect(logged[1]?.['res']).toEqual({ statusCode: 500 });
+    expect(logged[0]?.['reqId']).toBe(logged[1]?.['reqId']);
   });
 });
 

@@ -158,25 +158,29 @@ describe('a local reader', () => {
         await app.close();
         db.close();
       });
-      return app;
+      return { app, db };
     };
-    const post = (app: Awaited<ReturnType<typeof start>>, url: string, body: unknown) =>
+    const post = (app: Awaited<ReturnType<typeof start>>['app'], url: string, body: unknown) =>
       app.inject({ method: 'POST', url, headers: { 'content-type': JSON_TYPE }, payload: JSON.stringify(body) });
 
     const first = await start();
-    const pending = await post(first, '/v1/captchas', { type: 'sms', phone: OWNER, template: 'user_login_register' });
+    const pending = await post(first.app, '/v1/captchas', {
+      type: 'sms',
+      phone: OWNER,
+      template: 'user_login_register',
+    });
     expect(pending.statusCode).toBe(200);
     const key = readFileSync(keyFile(file), 'utf8').trim();
     for (const path of [file, `${file}-wal`, `${file}-shm`, keyFile(file)]) {
       expect([path, statSync(path).mode & 0o777]).toEqual([path, 0o600]);
     }
     expect(dumpText(first.db)).not.toContain(key);
-    await first.close();
+    await first.app.close();
     first.db.close();
 
     // after a restart the key is read back: the pending code still logs in
     const second = await start();
-    const login = await post(second, '/v1/tokens', loginBody(OWNER, sms[0]?.code ?? '', pending.json().id));
+    const login = await post(second.app, '/v1/tokens', loginBody(OWNER, sms[0]?.code ?? '', pending.json().id));
     expect(login.statusCode).toBe(200);
   });
 

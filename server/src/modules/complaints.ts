@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
-import { closed, stringEnum, text } from '../schema.ts';
+import { answers, closed, stringEnum, text } from '../schema.ts';
 import { currentUser } from '../tokens.ts';
 
 const complaintBody = closed({
@@ -15,7 +15,10 @@ const complaintBody = closed({
 export const complaintPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
   app.post(
     '/v1/complaint/update/0',
-    { onRequest: ctx.tokens.guard, schema: { body: complaintBody } },
+    {
+      onRequest: ctx.tokens.guard,
+      schema: { body: complaintBody, response: answers({ data: closed({ id: Type.Integer() }) }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;

@@ -3,9 +3,47 @@ import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
 import type { ContentRow } from '../repositories/content-repository.ts';
-import { closed, integerEnum, noBody, pathId, stringEnum } from '../schema.ts';
+import { answers, closed, integerEnum, noBody, pathId, stringEnum } from '../schema.ts';
 
 const listBody = closed({ position: Type.Integer({ minimum: 1, maximum: 99 }), if_open: integerEnum([1]) });
+
+/** A merchant or a menu entry: the list, the merchant sheet and the menu pages read it. */
+const contentRecord = closed({
+  id: Type.Integer(),
+  title: Type.String(),
+  content_logo: Type.String(),
+  client_num: Type.Integer(),
+  jump_url: Type.String(),
+  tipList: Type.Array(closed({ name: Type.String(), color: Type.String(), background: Type.String() })),
+  /** Category id → title. */
+  classList: Type.Record(Type.String(), Type.String()),
+  productList: Type.Array(
+    closed({ id: Type.Integer(), class_id: Type.Integer(), title: Type.String(), logo: Type.String() }),
+  ),
+});
+
+const menuAnswers = answers({
+  data: closed({ menu1: Type.String(), menu2: Type.String(), menu3: Type.String() }),
+});
+
+const bannerAnswers = answers({
+  data: Type.Array(
+    closed({ id: Type.Integer(), title: Type.String(), img_save: Type.String(), img_link: Type.String() }),
+  ),
+});
+
+const activityAnswers = answers({
+  data: Type.Array(
+    closed({
+      id: Type.Integer(),
+      content_type: Type.Integer(),
+      title: Type.String(),
+      url: Type.String(),
+      content: Type.String(),
+      msg: Type.String(),
+    }),
+  ),
+});
 
 /** Merchants, menus, banners and activities: what the home screen and the merchant page show. */
 export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
@@ -38,12 +76,21 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     });
   }
 
-  app.post('/v1/setting/get4menu', { schema: { body: noBody } }, async () => ({ ...ok, data: home.menus() }));
-
-  app.post('/v1/content', { schema: { body: closed({ is_show: stringEnum(['1']) }) } }, async () => ({
+  app.post('/v1/setting/get4menu', { schema: { body: noBody, response: menuAnswers } }, async () => ({
     ...ok,
-    data: records(contents.merchants()),
+    data: home.menus(),
   }));
+
+  app.post(
+    '/v1/content',
+    {
+      schema: { body: closed({ is_show: stringEnum(['1']) }), response: answers({ data: Type.Array(contentRecord) }) },
+    },
+    async () => ({
+      ...ok,
+      data: records(contents.merchants()),
+    }),
+  );
 
   app.post(
     '/v1/content/:id',
@@ -51,6 +98,7 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
       schema: {
         params: closed({ id: Type.String({ maxLength: 40 }) }),
         body: noBody,
+        response: answers({ data: contentRecord }),
       },
     },
     async (request) => {
@@ -61,7 +109,7 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     },
   );
 
-  app.post('/v1/ad/list', { schema: { body: listBody } }, async (request) => ({
+  app.post('/v1/ad/list', { schema: { body: listBody, response: bannerAnswers } }, async (request) => ({
     ...ok,
     data: home.banners(request.body.position).map((row) => ({
       id: row.id,
@@ -71,7 +119,7 @@ export const contentPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx
     })),
   }));
 
-  app.post('/v1/active/list', { schema: { body: listBody } }, async (request) => ({
+  app.post('/v1/active/list', { schema: { body: listBody, response: activityAnswers } }, async (request) => ({
     ...ok,
     data: home
       .activities(request.body.position)

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.ts';
 import { ok } from '../errors.ts';
-import { closed, text } from '../schema.ts';
+import { Type } from 'typebox';
+import { answers, closed, text } from '../schema.ts';
 
 const cooperationBody = closed({
   business_name: text(10),
@@ -14,8 +15,12 @@ const cooperationBody = closed({
 
 /** Business cooperation requests; open to visitors without an account. */
 export const cooperationPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) => {
-  app.post('/v1/cooperation', { schema: { body: cooperationBody } }, async (request) => {
-    const id = ctx.submissions.addCooperation(request.body);
-    return { ...ok, data: { id } };
-  });
+  app.post(
+    '/v1/cooperation',
+    { schema: { body: cooperationBody, response: answers({ data: closed({ id: Type.Integer() }) }) } },
+    async (request) => {
+      const id = ctx.submissions.addCooperation(request.body);
+      return { ...ok, data: { id } };
+    },
+  );
 };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.ts';
 import { ApiError, ok } from '../errors.ts';
-import { captchaId, closed, exactlyOne, noBody, phone, smsCode, text } from '../schema.ts';
+import { Type } from 'typebox';
+import { userRecord } from '../accounts.ts';
+import { answers, captchaId, closed, exactlyOne, noBody, phone, smsCode, text } from '../schema.ts';
 import { requesterOf } from '../sign-ins.ts';
 import { currentUser } from '../tokens.ts';
 import { LOGIN_TEMPLATE } from './auth.ts';
@@ -27,7 +29,7 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     '/v1/users/edit/me',
     {
       onRequest: tokens.guard,
-      schema: { body: exactlyOne([profileSchema, phoneSchema]) },
+      schema: { body: exactlyOne([profileSchema, phoneSchema]), response: answers({ data: userRecord }) },
       schemaErrorFormatter: () =>
         new Error(
           '需要 name、idcard、company_address、configjson 四项资料，或新手机号 phone 及发到该号码的验证码 captcha、captcha_id',
@@ -57,14 +59,21 @@ export const userPlugin: FastifyPluginAsyncTypebox<Context> = async (app, ctx) =
     },
   );
 
-  app.post('/v1/users/delete/me', { onRequest: tokens.guard, schema: { body: noBody } }, async (request) => {
-    const user = currentUser(request);
-    const purgeAt = db.transaction(() => {
-      const at = accounts.markForDeletion(user.id);
-      // Every session ends now; a new login within the grace time cancels the deletion.
-      tokens.revokeAll(user.id);
-      return at;
-    });
-    return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
-  });
+  app.post(
+    '/v1/users/delete/me',
+    {
+      onRequest: tokens.guard,
+      schema: { body: noBody, response: answers({ data: closed({ purge_at: Type.String() }) }) },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const purgeAt = db.transaction(() => {
+        const at = accounts.markForDeletion(user.id);
+        // Every session ends now; a new login within the grace time cancels the deletion.
+        tokens.revokeAll(user.id);
+        return at;
+      });
+      return { ...ok, data: { purge_at: new Date(purgeAt).toISOString() } };
+    },
+  );
 };
