@@ -111,10 +111,13 @@ const rows: Row[] = [
       await context.setOffline(true);
       await expect(notice(page)).toBeVisible();
       await login.getByRole('textbox', { name: '手机号' }).fill(uniquePhone());
-      await login.getByRole('button', { name: '发送验证码' }).tap();
+      await login.getByRole('textbox', { name: '验证码' }).fill('123456');
+      await login.getByRole('checkbox').tap();
+      const submit = login.getByRole('button', { name: '登录', exact: true });
+      await submit.tap();
+      await expect(submit).toBeEnabled();
       // Without a network nothing is asked by itself, not even the probe.
-      const idle = await sentWhileIdle(page, traffic, 8000);
-      expect(idle.length).toBeLessThanOrEqual(1);
+      expect(await sentWhileIdle(page, traffic, 8000)).toEqual([]);
       await expect(login.getByRole('heading', { name: '登录悦橙' })).toBeVisible();
 
       await context.setOffline(false);
