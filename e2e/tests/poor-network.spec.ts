@@ -216,14 +216,19 @@ test.describe('a page whose code does not load', () => {
     await loggedIn(page);
     await page.goto('/tabs');
     await expect(cards(page).first()).toBeVisible();
-    // The next script chunk fetched (the merchant page's own) is lost on the way.
+    // The merchant page's own chunk is lost on the way, once.
     let lost = '';
     await page.route(
-      (url) => url.origin !== apiBase && /\/chunk-[^/]+\.js$/.test(url.pathname) && lost === '',
+      (url) => url.origin !== apiBase && /\/chunk-[^/]+\.js$/.test(url.pathname),
       async (route) => {
-        lost = route.request().url();
-        await new Promise((r) => setTimeout(r, 1500));
-        await route.abort('connectionreset');
+        const response = await route.fetch();
+        const body = await response.text();
+        if (lost === '' && /\bBusinessDetailPage\b/.test(body)) {
+          lost = route.request().url();
+          await new Promise((r) => setTimeout(r, 1500));
+          return route.abort('connectionreset');
+        }
+        return route.fulfill({ response, body });
       },
     );
     await cards(page).first().getByRole('button', { name: '立即租赁' }).tap();
