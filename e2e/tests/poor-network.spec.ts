@@ -111,10 +111,13 @@ const rows: Row[] = [
       await context.setOffline(true);
       await expect(notice(page)).toBeVisible();
       await login.getByRole('textbox', { name: '手机号' }).fill(uniquePhone());
-      await login.getByRole('button', { name: '发送验证码' }).tap();
+      await login.getByRole('textbox', { name: '验证码' }).fill('123456');
+      await login.getByRole('checkbox').tap();
+      const submit = login.getByRole('button', { name: '登录', exact: true });
+      await submit.tap();
+      await expect(submit).toBeEnabled();
       // Without a network nothing is asked by itself, not even the probe.
-      const idle = await sentWhileIdle(page, traffic, 8000);
-      expect(idle.length).toBeLessThanOrEqual(1);
+      expect(await sentWhileIdle(page, traffic, 8000)).toEqual([]);
       await expect(login.getByRole('heading', { name: '登录悦橙' })).toBeVisible();
 
       await context.setOffline(false);
@@ -213,14 +216,19 @@ test.describe('a page whose code does not load', () => {
     await loggedIn(page);
     await page.goto('/tabs');
     await expect(cards(page).first()).toBeVisible();
-    // The next script chunk fetched (the merchant page's own) is lost on the way.
+    // The merchant page's own chunk is lost on the way, once.
     let lost = '';
     await page.route(
-      (url) => url.origin !== apiBase && /\/chunk-[^/]+\.js$/.test(url.pathname) && lost === '',
+      (url) => url.origin !== apiBase && /\/chunk-[^/]+\.js$/.test(url.pathname),
       async (route) => {
-        lost = route.request().url();
-        await new Promise((r) => setTimeout(r, 1500));
-        await route.abort('connectionreset');
+        const response = await route.fetch();
+        const body = await response.text();
+        if (lost === '' && /\bBusinessDetailPage\b/.test(body)) {
+          lost = route.request().url();
+          await new Promise((r) => setTimeout(r, 1500));
+          return route.abort('connectionreset');
+        }
+        return route.fulfill({ response, body });
       },
     );
     await cards(page).first().getByRole('button', { name: '立即租赁' }).tap();

@@ -24,10 +24,23 @@ test.describe('the installable web app', () => {
         }
         return urls;
       });
+    // Every file the worker's table names for the app and its pictures, before going offline.
+    const table = await page.evaluate(
+      async () =>
+        (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { urls: string[] }[] },
+    );
+    const wanted = table.assetGroups.flatMap((group) => group.urls);
+    expect(wanted.some((url) => /^\/main-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(wanted.some((url) => url.startsWith('/lib/assets/images/'))).toBe(true);
     await expect
-      .poll(async () => (await kept()).some((url) => /\/main-[\w-]+\.js$/.test(url)), { timeout: 20_000 })
-      .toBe(true);
-    await expect.poll(async () => (await kept()).some((url) => url.includes('/lib/assets/images/'))).toBe(true);
+      .poll(
+        async () => {
+          const paths = new Set((await kept()).map((url) => new URL(url).pathname));
+          return wanted.filter((url) => !paths.has(url));
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([]);
     const urls = await kept();
     expect(urls.filter((url) => url.startsWith(apiBase))).toEqual([]);
     expect(urls.filter((url) => url.includes('/static/'))).toEqual([]);

@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { SystemUi } from '../platform/system-ui';
+import { ToastService } from '../platform/toast-service';
 import { OVERLAY_CONTROLLERS } from '../platform/overlay-controllers';
 import { capacitorPlatform } from '../platform/capacitor-platform';
 import { JsonObject, isJsonObject } from '../utils/common/object';
@@ -62,6 +63,7 @@ export class Navigator implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private readonly errors = inject(ErrorHandler);
   private readonly loads = inject(PageLoads);
+  private readonly toast = inject(ToastService);
   private readonly stack = new PageStack();
   private readonly overlays = new OverlayPresenter(
     this.stack,
@@ -176,8 +178,11 @@ export class Navigator implements OnDestroy {
     try {
       const top = this.stack.top;
       // An overlay may refuse (`canDismiss`): then back does nothing at all.
-      if (top?.kind === 'overlay') await top.el.dismiss(result, BACK_ROLE);
-      else await this.leavePage(top, result);
+      if (top?.kind === 'overlay') {
+        // A page above the overlays leaves without the router, which takes down the error snacks.
+        if (top.page) this.toast.dropSnacks();
+        await top.el.dismiss(result, BACK_ROLE);
+      } else await this.leavePage(top, result);
     } catch (error) {
       this.errors.handleError(error);
     } finally {
@@ -243,6 +248,7 @@ export class Navigator implements OnDestroy {
 
   /** The page's own component above the overlays, in a full-screen modal. */
   private above<R>(target: Target): PushHandle<R> {
+    this.toast.dropSnacks();
     let resolve!: (r: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (r: unknown) => void));
     const shown = (async () => {
