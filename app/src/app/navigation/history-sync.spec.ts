@@ -10,6 +10,7 @@ class FakeHistory implements HistoryHost {
   private listener: (event: PopStateEvent) => void = () => undefined;
 
   readonly history: HistoryHost['history'];
+  readonly location = { pathname: '/tabs' };
 
   constructor(entries: unknown[] = [{ navigationId: 1 }], index = entries.length - 1) {
     this.entries = entries;

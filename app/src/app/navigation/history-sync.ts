@@ -4,6 +4,7 @@ import { capacitorPlatform } from '../platform/capacitor-platform';
 /** The part of `window` this needs; tests pass a fake. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly location: Pick<Location, 'pathname'>;
   addEventListener(
     type: 'popstate',
     listener: (event: PopStateEvent) => void,
@@ -106,6 +107,15 @@ export class HistorySync {
   /** The current entry's mark. */
   get current(): HistoryMark {
     return this.mark;
+  }
+
+  /** The current entry's path and state, as the browser has them. */
+  get path(): string {
+    return this.host.location.pathname;
+  }
+
+  get state(): unknown {
+    return this.host.history.state;
   }
 
   /** Marks the current entry as the page `key` at place `pos` (after the router has written it). */

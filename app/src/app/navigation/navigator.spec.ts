@@ -211,6 +211,7 @@ describe('Navigator', () => {
               void follow.router?.navigateByUrl(index === 0 ? '/tabs' : '/a');
             }, 0),
         },
+        location: window.location,
         addEventListener: (_type, l) => (listener = l),
         removeEventListener: () => undefined,
       };

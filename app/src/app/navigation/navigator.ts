@@ -96,7 +96,7 @@ export class Navigator implements OnDestroy {
     const presented = presentedArgs();
     if (presented) return presented.args;
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    const state: unknown = navigation?.extras.state ?? history.state;
+    const state: unknown = navigation?.extras.state ?? this.history?.state;
     const args = isJsonObject(state) ? state['args'] : null;
     if (isJsonObject(args)) return args;
     const tree = navigation?.finalUrl ?? navigation?.extractedUrl;
@@ -111,7 +111,7 @@ export class Navigator implements OnDestroy {
 
   /** Whether the router is taking the user back to `path` on the stack (not opening it). */
   isReturningTo(path: string): boolean {
-    return this.follower.returning === normalise(path);
+    return this.follower.isReturningTo(normalise(path));
   }
 
   /**
@@ -277,9 +277,8 @@ export class Navigator implements OnDestroy {
     if (this.history && page && page.pos > 0) {
       // The entry below is the pusher's: stepping back to it keeps the browser's forward and
       // back buttons from leading to the page just left.
-      this.follower.leaving = { key: page.key, result };
-      const moved = await this.history.backOnePage();
-      this.follower.leaving = null;
+      const history = this.history;
+      const moved = await this.follower.leavingWith(page.key, result, () => history.backOnePage());
       if (moved) return;
       console.log('The browser did not step back; leaving the page by the router');
     }
@@ -288,7 +287,7 @@ export class Navigator implements OnDestroy {
       this.stack.remove(page);
       settle(page, result);
     }
-    if (below) this.follower.returning = below.path;
+    if (below) this.follower.returnTo(below.path);
     // In the phone shells Ionic's outlet holds the page below, the shell included (which is no
     // entry of ours there); in a browser it goes by the router, in place of the page left.
     if (page && !this.history && (await this.nav.pop())) return;
@@ -378,7 +377,7 @@ export class Navigator implements OnDestroy {
     this.stack.pushPage({
       kind: 'page',
       key,
-      path: normalise(location.pathname),
+      path: normalise(sync.path),
       args: null,
       pos: mark.pos,
     });

@@ -18,9 +18,9 @@ import type { HistoryMark, HistorySync } from './history-sync';
  */
 export class RouterFollower {
   /** The route being returned to; the login guard does not stop a return. */
-  returning: string | null = null;
+  private returning: string | null = null;
   /** Result of a `back(result)` on its way through the history. */
-  leaving: { key: string; result: unknown } | null = null;
+  private leaving: { key: string; result: unknown } | null = null;
   /** The browser's forward button moved onto a page: the router is about to open it. */
   private forwardMove = false;
 
@@ -36,6 +36,26 @@ export class RouterFollower {
       else if (event instanceof NavigationCancel || event instanceof NavigationError)
         this.returning = null;
     });
+  }
+
+  /** Whether the router is taking the user back to `path` on the stack (not opening it). */
+  isReturningTo(path: string): boolean {
+    return this.returning === path;
+  }
+
+  /** The router is about to take the user back to `path`. */
+  returnTo(path: string): void {
+    this.returning = path;
+  }
+
+  /** Runs `step` (a step back through the history) with the page `key` handing over `result`. */
+  async leavingWith<T>(key: string, result: unknown, step: () => Promise<T>): Promise<T> {
+    this.leaving = { key, result };
+    try {
+      return await step();
+    } finally {
+      this.leaving = null;
+    }
   }
 
   /** Everything above `keep` goes: overlays are closed, pushers get no result (or the back one). */
@@ -67,7 +87,7 @@ export class RouterFollower {
     this.stack.pushPage({
       kind: 'page',
       key: to.key ?? newPageKey(),
-      path: normalise(location.pathname),
+      path: normalise(this.history()?.path ?? ROOT_ROUTE),
       args,
       pos: to.pos,
     });
