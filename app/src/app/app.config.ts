@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -15,6 +16,8 @@ import { provideIonic } from './platform/ionic-providers';
 import { capacitorPlatform } from './platform/capacitor-platform';
 import { provideLoginState } from './service/auth/login-state';
 import { provideLocalStorage } from './service/storage/local-storage';
+import { SNACK_PRESENTER } from './utils/service/msg';
+import { ToastService } from './platform/toast-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +37,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([requestModifier, responseModifier])),
     provideLocalStorage(),
     provideLoginState(),
+    {
+      provide: SNACK_PRESENTER,
+      useFactory: () => {
+        const toast = inject(ToastService);
+        return (title: string, text: string) => void toast.snack(title, text);
+      },
+    },
     provideAppInitializer(initService),
   ],
 };

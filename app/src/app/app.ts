@@ -6,7 +6,6 @@ import { NavigationStart, Router } from '@angular/router';
 import { Navigator } from './navigation/navigator';
 import { SystemUi } from './platform/system-ui';
 import { ToastService } from './platform/toast-service';
-import { setSnackPresenter } from './utils/service/msg';
 import { NetworkNoticeWidget } from './widgets/network-notice/network-notice-widget';
 import { PageLoadWidget } from './widgets/page-load/page-load-widget';
 import { dropStartupShellOnFirstScreen } from './startup-shell';
@@ -26,7 +25,6 @@ export class MainApp {
   constructor() {
     SystemUi.applyStatusBarStyle();
     const toast = inject(ToastService);
-    setSnackPresenter((title, text) => void toast.snack(title, text));
     // An error snack is about the page it came from.
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) toast.dropSnacks();

@@ -17,7 +17,7 @@ import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
 import { ToastService } from '../../platform/toast-service';
 import { memoryStorage } from '../storage/memory-storage';
-import { errorMsgStack, setSnackPresenter } from '../../utils/service/msg';
+import { SNACK_PRESENTER, errorMsgStack } from '../../utils/service/msg';
 import { environment } from '../../../environments/environment';
 
 const API = environment.apiBaseUrl;
@@ -40,7 +40,6 @@ async function setup(
     reportAnswer: () => reach.push('answer'),
     reportNoAnswer: () => reach.push('none'),
   };
-  setSnackPresenter((title, text) => snacks.push(`${title}|${text}`));
   errorMsgStack.clear();
   TestBed.configureTestingModule({
     providers: [
@@ -55,6 +54,10 @@ async function setup(
       { provide: DeviceService, useValue: { deviceId: options.deviceId ?? '' } },
       { provide: ToastService, useValue: { info: (t: string) => infos.push(t) } },
       { provide: NetworkStatus, useValue: network },
+      {
+        provide: SNACK_PRESENTER,
+        useValue: (title: string, text: string) => snacks.push(`${title}|${text}`),
+      },
     ],
   });
   const auth = TestBed.inject(AuthService);

@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { errorStatus } from '../../config/service';
 import { ObjectUtil, isJsonObject } from '../../utils/common/object';
-import { RequestErrorType, showErrorMsg } from '../../utils/service/msg';
+import { RequestErrorType, SNACK_PRESENTER, showErrorMsg } from '../../utils/service/msg';
 import { ToastService } from '../../platform/toast-service';
 import { AuthService } from '../auth';
 import { DeviceService } from '../device/device-service';
@@ -34,6 +34,7 @@ export const responseModifier: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(API_REQUEST) || req.context.get(SILENT_REQUEST)) return next(req);
   const auth = inject(AuthService);
   const toast = inject(ToastService);
+  const snack = inject(SNACK_PRESENTER);
   const quiet = req.context.get(QUIET_REFUSALS);
   const react = (status: number, text: unknown, contentType: string | null): void => {
     if (status === 200 || status < 300 || status === 304) return;
@@ -50,17 +51,20 @@ export const responseModifier: HttpInterceptorFn = (req, next) => {
     const code = body['code'];
     const known = typeof code === 'number' ? errorStatus.get(code) : undefined;
     if (known !== undefined) {
-      showErrorMsg({ type: RequestErrorType.http, code, msg: known });
+      showErrorMsg({ type: RequestErrorType.http, code, msg: known }, snack);
       return;
     }
     // A code the table does not know (a sending limit, say) must not fail silently: the server's
     // own short text says why, else the table's general entry.
     const said = typeof body['msg'] === 'string' ? body['msg'].trim() : '';
-    showErrorMsg({
-      type: RequestErrorType.http,
-      code: typeof code === 'number' || typeof code === 'string' ? code : status,
-      msg: said.length > 0 && said.length <= SERVER_MSG_MAX ? said : GENERAL_ERROR_MSG,
-    });
+    showErrorMsg(
+      {
+        type: RequestErrorType.http,
+        code: typeof code === 'number' || typeof code === 'string' ? code : status,
+        msg: said.length > 0 && said.length <= SERVER_MSG_MAX ? said : GENERAL_ERROR_MSG,
+      },
+      snack,
+    );
   };
   return next(req).pipe(
     tap({

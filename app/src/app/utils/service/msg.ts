@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { noErrorMsgCode } from '../../config/service';
 
 export enum RequestErrorType {
@@ -18,13 +19,10 @@ export const errorMsgStack = new Map<string, unknown>();
 
 const ERROR_MSG_HOLD = 5000;
 
-type SnackPresenter = (title: string, text: string) => void;
-let presentSnack: SnackPresenter = () => undefined;
+export type SnackPresenter = (title: string, text: string) => void;
 
-/** Installed once at start-up (the toast service); tests install their own. */
-export function setSnackPresenter(presenter: SnackPresenter): void {
-  presentSnack = presenter;
-}
+/** Shows a snack with a title; the app provides the toast service's, tests their own. */
+export const SNACK_PRESENTER = new InjectionToken<SnackPresenter>('SNACK_PRESENTER');
 
 function addErrorMsg(error: RequestError): void {
   errorMsgStack.set(error.msg, error.code);
@@ -43,7 +41,7 @@ export function forgetShownErrorMsgs(): void {
   errorMsgStack.clear();
 }
 
-export function showErrorMsg(error: RequestError): void {
+export function showErrorMsg(error: RequestError, presentSnack: SnackPresenter): void {
   if (noErrorMsgCode.includes(String(error.code))) return;
   if (hasErrorMsg(error)) return;
   addErrorMsg(error);
