@@ -23,6 +23,7 @@ import { MerchantView } from '../../widgets/merchant-view/merchant-view';
 import { preloadPicture } from '../../widgets/network-image/preload-picture';
 import { RefreshController } from './refresh-controller';
 import { type WelcomeRecord, welcomeParts } from './welcome-record';
+import { activityView, bannerView, menuIdsView } from '../../service/api/app-records';
 
 export type { WelcomeRecord } from './welcome-record';
 
@@ -180,24 +181,24 @@ export class HomeCtr implements OnDestroy {
   }
 
   initTabList(data: unknown): void {
-    const id = (key: string): string => get(data, key, '0', 'text');
+    const ids = menuIdsView(data);
     this.tabList.set([
       {
-        id: id('menu1'),
+        id: ids.menu1,
         icon: 'lib/assets/images/icon/phone-icon.png',
         label: '大牌新机',
         navigatorUrl: '/home/business-detail',
         badgeValue: 0,
       },
       {
-        id: id('menu2'),
+        id: ids.menu2,
         icon: 'lib/assets/images/icon/thrift-phone-icon.png',
         label: '二手靓机',
         navigatorUrl: '/home/business-detail',
         badgeValue: 0,
       },
       {
-        id: id('menu3'),
+        id: ids.menu3,
         icon: 'lib/assets/images/icon/computer-icon.png',
         label: '电脑电竞',
         navigatorUrl: '/home/business-detail',
@@ -226,7 +227,7 @@ export class HomeCtr implements OnDestroy {
 
   /** Into the merchant's mini-program; when that app does not come up, its web site. */
   async handleBannerTap(index: number): Promise<void> {
-    const link = get(this.bannerList()[index], 'img_link', '', 'text');
+    const { link } = bannerView(this.bannerList()[index]);
     if (!link || !link.startsWith('http') || this.bannerLaunching() !== null) return;
     this.bannerLaunching.set(index);
     try {
@@ -297,14 +298,8 @@ export class HomeCtr implements OnDestroy {
 
   /** Type 2 opens its page at once, type 1 slides up a sheet; anything else is ignored. */
   showWelcomeSheet(record: unknown): void {
-    const contentType = get(record, 'content_type', null, 'any');
-    const texts: WelcomeRecord = {
-      url: get(record, 'url', '', 'text'),
-      title: get(record, 'title', '', 'text'),
-      msg: get(record, 'msg', '', 'text'),
-      content: get(record, 'content', '', 'text'),
-    };
-    if ((contentType === 2 || contentType === '2') && texts.url) {
+    const { kind, ...texts } = activityView(record);
+    if (kind === 'page' && texts.url) {
       this.inOrder(() => {
         // Presented above an open sheet, it is waited for; a routed page is not.
         const above = this.navigator.hasOverlay;
@@ -313,7 +308,7 @@ export class HomeCtr implements OnDestroy {
       });
       return;
     }
-    if (contentType !== 1 && contentType !== '1') return;
+    if (kind !== 'sheet') return;
     // The picture loads while the sheet's code comes and the sheet slides up.
     if (welcomeParts(texts).picture) preloadPicture(texts.content);
     this.inOrder(() => {

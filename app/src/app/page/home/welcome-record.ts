@@ -1,10 +1,7 @@
+import type { ActivityView } from '../../service/api/app-records';
+
 /** The texts of one welcome activity, as the sheet shows them. */
-export interface WelcomeRecord {
-  title: string;
-  url: string;
-  msg: string;
-  content: string;
-}
+export type WelcomeRecord = Omit<ActivityView, 'kind'>;
 
 /** Picture only for an "http" address; the button only with a page and a picture. */
 export function welcomeParts(record: WelcomeRecord): { picture: boolean; button: boolean } {

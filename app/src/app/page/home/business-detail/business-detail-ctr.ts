@@ -9,21 +9,12 @@ import { get } from '../../../utils/common/get';
 import { Json, JsonObject, ObjectUtil, isJsonObject } from '../../../utils/common/object';
 import { extractSchemeParam } from '../../../utils/common/link';
 import { MerchantView, merchantView } from '../../../widgets/merchant-view/merchant-view';
+import { CategoryView, categoryViews } from '../../../service/api/app-records';
 import { JumpOverlayRef } from './jump-overlay-ref';
 import { jumpOverlayOptions } from './jump-overlay-widget';
 
 /** How long the overlay stays after the other app has opened. */
 export const CLOSE_AFTER_LAUNCH = 1000;
-
-interface ProductView {
-  title: string;
-  logo: string;
-}
-
-export interface CategoryView {
-  title: string;
-  products: ProductView[];
-}
 
 /** The content id of the arguments: text or number; anything else (or empty text) means none. */
 function contentId(args: JsonObject): string | number | null {
@@ -57,15 +48,7 @@ export class BusinessDetailCtr implements OnDestroy {
   readonly categories = computed<CategoryView[]>(() => {
     const info = this.businessInfo();
     if (ObjectUtil.isEmpty(info)) return [];
-    return get(info, 'categoryProductList', [], 'list').map((category) => ({
-      title: get(category, 'title', '', 'text'),
-      products: get(category, 'productList', [], 'list')
-        .filter(isJsonObject)
-        .map((product) => ({
-          title: get(product, 'title', '', 'text'),
-          logo: get(product, 'logo', '', 'text'),
-        })),
-    }));
+    return categoryViews(info);
   });
 
   private jump: JumpOverlayRef | null = null;

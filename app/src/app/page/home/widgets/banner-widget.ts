@@ -5,6 +5,7 @@ import {
   ElementRef,
   ErrorHandler,
   afterRenderEffect,
+  computed,
   inject,
   input,
   output,
@@ -14,7 +15,7 @@ import {
 import { type Carousel, createCarousel } from './carousel';
 import { CardWidget } from '../../../widgets/card';
 import { NetworkImageLoader } from '../../../widgets/network-image';
-import { get } from '../../../utils/common/get';
+import { bannerView } from '../../../service/api/app-records';
 import { JsonObject } from '../../../utils/common/object';
 import { SpinnerWidget } from '../../../widgets/spinner/spinner-widget';
 
@@ -37,13 +38,13 @@ const TAP_SLOP = 8;
             <button
               type="button"
               class="swiper-slide"
-              [attr.aria-label]="label(banner, $index)"
+              [attr.aria-label]="label($index)"
               [attr.aria-busy]="launching() === $index"
               (pointerdown)="onPointerDown($event)"
               (click)="onSlideClick($event, $index)"
             >
               <app-network-image
-                [url]="shownPicture(banner, $index)"
+                [url]="shownPicture($index)"
                 [attempt]="banner"
                 fit="cover"
                 [width]="750"
@@ -150,6 +151,7 @@ const TAP_SLOP = 8;
 export class BannerWidget {
   /** The banner records, in the server's order. */
   readonly banners = input<JsonObject[]>([]);
+  private readonly views = computed(() => this.banners().map(bannerView));
   /** The index of the banner tapped. */
   readonly tapped = output<number>();
   /** The position of the banner whose app is being opened, if any. */
@@ -180,17 +182,14 @@ export class BannerWidget {
     });
   }
 
-  protected picture(banner: unknown): string {
-    return get(banner, 'img_save', '', 'text');
+  protected shownPicture(index: number): string {
+    const views = this.views();
+    const first = views[0]?.picture ?? '';
+    return index === 0 || this.othersWanted() || !first ? (views[index]?.picture ?? '') : '';
   }
 
-  protected shownPicture(banner: unknown, index: number): string {
-    const first = this.picture(this.banners()[0]);
-    return index === 0 || this.othersWanted() || !first ? this.picture(banner) : '';
-  }
-
-  protected label(banner: unknown, index: number): string {
-    return get(banner, 'title', '', 'text') || `广告 ${index + 1}`;
+  protected label(index: number): string {
+    return this.views()[index]?.title || `广告 ${index + 1}`;
   }
 
   protected onPointerDown(event: PointerEvent): void {

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
-import { get } from '../../../utils/common/get';
+import { merchantView } from '../../../widgets/merchant-view/merchant-view';
 import { JsonObject } from '../../../utils/common/object';
 import { AssetImageDirective } from '../../../widgets/asset-image';
 import { ListWindow } from './list-window';
@@ -45,7 +45,7 @@ export function businessSheetOptions(rowCount: number): Omit<ModalOptions, 'comp
 
 /** The logos of one row of merchants. */
 export function logosOf(row: readonly JsonObject[]): string[] {
-  return row.map((record) => get(record, 'content_logo', '', 'text'));
+  return row.map((record) => merchantView(record).logo);
 }
 
 /**
