@@ -37,6 +37,13 @@ module.exports = {
       from: { path: SRC },
       to: { circular: true },
     },
+    {
+      name: 'no-test-doubles-in-the-app',
+      severity: 'error',
+      comment: 'testing/ holds what unit tests share; nothing the app ships may import it.',
+      from: { path: SRC, pathNot: `${SRC}testing/` },
+      to: { path: `${SRC}testing/` },
+    },
     ...layers.map(([from, above]) => ({
       name: `no-upward-from-${from.replace(/[^a-z]+/g, '-').replace(/^-|-$/g, '')}`,
       severity: 'error',

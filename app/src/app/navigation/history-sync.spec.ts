@@ -1,4 +1,5 @@
 import { HistoryHost, HistorySync } from './history-sync';
+import { settle as settleTasks } from '../testing/settle';
 
 const depth = (n: number) => ({ yc: { pos: 0, key: null, depth: n } });
 
@@ -49,9 +50,7 @@ class FakeHistory implements HistoryHost {
 
 let fake: FakeHistory;
 /** Turns of the timer queue: the fake's moves, queued before each turn, run first however late. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => settleTasks(10);
 
 function setup(entries?: unknown[], index?: number) {
   fake = new FakeHistory(entries, index);

@@ -10,6 +10,7 @@ import { Navigator } from './navigator';
 import { LOGIN_STATE } from './login-guard';
 import { loginGuard } from './route-guard';
 import { HISTORY_HOST } from './history-sync';
+import { settle as settleTasks } from '../testing/settle';
 
 @Component({ selector: 'app-model-page', template: '' })
 class ModelPage {}
@@ -123,9 +124,7 @@ interface Model {
   loggedIn: boolean;
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => settleTasks(30);
 
 function openOverlays(real: Real): FakeOverlay[] {
   return real.overlays.filter((o) => o.dismissals === 0);

@@ -20,6 +20,7 @@ import { LOGIN_STATE } from './login-guard';
 import { loginGuard as permissionRouteGuard } from './route-guard';
 import { HISTORY_HOST, HistoryHost } from './history-sync';
 import { DIALOG_OVERLAY } from './dialog-overlay';
+import { settle as tick } from '../testing/settle';
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
@@ -152,8 +153,6 @@ class FakeOverlays {
     return this.created[this.created.length - 1];
   }
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(loggedIn = false, historyHost: HistoryHost | null = null) {
   const isLoggedIn = signal(loggedIn);

@@ -1,7 +1,7 @@
 import { PagePresence } from './page-presence';
+import { settle } from '../testing/settle';
 
 const fire = (el: HTMLElement, name: string) => el.dispatchEvent(new CustomEvent(name));
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PagePresence', () => {
   it.each([

@@ -7,16 +7,15 @@ import { ApiResponse } from '../../service/request/response';
 import { UpdateService } from '../../service/app/update-service';
 import { ProtocolService } from '../../service/protocol/protocol-service';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { merchantView } from '../../widgets/merchant-view/merchant-view';
 import { REFRESH_RESULT_HOLD } from './refresh-controller';
 import { WelcomeSheet } from './widgets/welcome-sheet';
+import { settle as settleTasks } from '../../testing/settle';
+import { fail, ok } from '../../testing/responses';
 
 type Reply = ApiResponse | Promise<ApiResponse> | (() => ApiResponse | Promise<ApiResponse>);
-
-const ok = (data: unknown): ApiResponse => ({ status: 200, body: { code: 200, data } });
-const fail = (status: number | null = 500): ApiResponse => ({ status, body: null });
 
 const MENUS = { menu1: '11', menu2: '12', menu3: '13' };
 const BANNERS = [
@@ -120,9 +119,7 @@ function setup(
 }
 
 /** Lets queued promise callbacks and zero timers run. */
-const settle = async (rounds = 5) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = (rounds = 5) => settleTasks(rounds);
 
 describe('HomeCtr construction and start', () => {
   it('registers the update service and starts reload, activities and consent without waiting', async () => {

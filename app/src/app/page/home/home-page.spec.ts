@@ -4,7 +4,7 @@ import { HomePage } from './home-page';
 import { HomeCtr } from './home-ctr';
 import { RefreshController } from './refresh-controller';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 
 function fakeCtr() {

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ASSET_READER, ADDRESS_ASSET, LocatingController } from './locating-controller';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { ToastService } from '../../platform/toast-service';
+import { settle } from '../../testing/settle';
 
 const ADDRESS = [
   {
@@ -33,8 +34,6 @@ function setup(file: string | null | (() => Promise<string | null>) = JSON.strin
   const ctr = TestBed.inject(LocatingController);
   return { ctr, toasts, backs: navigator.backs, read };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('LocatingController', () => {
   it('reads the region file once per visit, in file order, starting on the province tab', async () => {

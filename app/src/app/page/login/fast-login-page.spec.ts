@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FastLoginPage } from './fast-login-page';
 import { AgreementWidget } from '../../widgets/agreement/agreement-widget';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 
 function setup() {
   const navigator = new NavigatorDouble();

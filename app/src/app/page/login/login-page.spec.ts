@@ -8,7 +8,7 @@ import { LocalStorageService } from '../../service/storage/local-storage';
 import { memoryStorage } from '../../service/storage/memory-storage';
 import { ToastService } from '../../platform/toast-service';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { CaptchaCountdown, COUNTDOWN_KEY } from '../../widgets/countdown-button';
 
 async function open() {

@@ -6,7 +6,7 @@ import { AuthService } from '../../service/auth';
 import { LocalStorageService } from '../../service/storage/local-storage';
 import { memoryStorage } from '../../service/storage/memory-storage';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 
 async function open(stored: { token?: string; userInfo?: JsonObject | string } = {}) {

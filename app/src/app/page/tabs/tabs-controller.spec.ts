@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { HomePage } from '../home/home-page';
 import { MinePage } from '../mine/mine-page';
 import { TabsBinding } from './tabs-binding';

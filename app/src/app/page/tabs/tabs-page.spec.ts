@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { BodyLoader, TabsController } from './tabs-controller';
 import { TabsPage } from './tabs-page';
 

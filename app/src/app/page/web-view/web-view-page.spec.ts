@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { InAppBrowserOptions, InAppBrowserService } from '../../platform/in-app-browser-service';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { JsonObject } from '../../utils/common/object';
 import { WebViewPage } from './web-view-page';
 

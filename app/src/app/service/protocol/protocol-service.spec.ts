@@ -4,13 +4,14 @@ import { environment } from '../../../environments/environment';
 import { memoryStorage } from '../storage/memory-storage';
 import { SystemUi } from '../../platform/system-ui';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorDouble } from '../../navigation/navigator-double';
+import { NavigatorDouble } from '../../testing/navigator-double';
 import { DIALOG_OVERLAY, DialogOptions, DialogOverlay } from '../../navigation/dialog-overlay';
 import { DeviceService } from '../device/device-service';
 import { LocalStorageService } from '../storage/local-storage';
 import { AGREEMENT_TEXT } from './agreement-text';
 import { ProtocolDialogModel, ProtocolService } from './protocol-service';
 import { PROTOCOL_CHOICE, ProtocolDialogWidget } from './protocol-dialog-widget';
+import { settle } from '../../testing/settle';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -51,7 +52,6 @@ async function setup(stored: { value: unknown; daysAgo: number } | null) {
 }
 
 /** Lets the dialog's promise chain run up to the point where the dialog is on screen. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ProtocolService', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -19,6 +19,7 @@ import { ToastService } from '../../platform/toast-service';
 import { memoryStorage } from '../storage/memory-storage';
 import { SNACK_PRESENTER, errorMsgStack } from '../../utils/service/msg';
 import { environment } from '../../../environments/environment';
+import { settle as tick } from '../../testing/settle';
 
 const API = environment.apiBaseUrl;
 const DAY = 24 * 3600 * 1000;
@@ -75,7 +76,6 @@ async function setup(
 }
 
 /** Lets the request reach the testing backend (interceptors are synchronous, the call is async). */
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function flushJson(req: TestRequest, body: unknown, status = 200): void {
   req.flush(typeof body === 'string' ? body : JSON.stringify(body), {

@@ -4,11 +4,13 @@ import type { ModalOptions } from '@ionic/core/components';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 import { UrlLauncher } from '../../../platform/url-launcher';
 import { JsonObject } from '../../../utils/common/object';
 import { BusinessDetailCtr, CLOSE_AFTER_LAUNCH } from './business-detail-ctr';
 import { JUMP_TEXT, JumpOverlayWidget } from './jump-overlay-widget';
+import { settle as flush } from '../../../testing/settle';
+import { ok } from '../../../testing/responses';
 
 /** The options of every modal the navigator was asked for, in order. */
 const modals = (navigator: NavigatorDouble): ModalOptions[] =>
@@ -23,8 +25,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const ok = (data: unknown): ApiResponse => ({ status: 200, body: { code: 200, data } });
 
 function setup(args: JsonObject | null = { id: 7 }) {
   const navigator = new NavigatorDouble();
@@ -47,8 +47,6 @@ function setup(args: JsonObject | null = { id: 7 }) {
   const ctr = TestBed.inject(BusinessDetailCtr);
   return { ctr, navigator, api, launcher };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('BusinessDetailCtr.generateCategoryProductLists', () => {
   const p = (class_id: unknown, title: string) => ({ class_id, title, logo: '' }) as JsonObject;

@@ -3,13 +3,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 import { UrlLauncher } from '../../../platform/url-launcher';
 import { JsonObject } from '../../../utils/common/object';
 import { BusinessDetailPage } from './business-detail-page';
 import { BusinessDetailCtr } from './business-detail-ctr';
-
-const ok = (data: unknown): ApiResponse => ({ status: 200, body: { code: 200, data } });
+import { ok } from '../../../testing/responses';
 
 const MERCHANT = {
   id: 7,

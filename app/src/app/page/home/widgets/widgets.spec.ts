@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { OutputEmitterRef, Type, provideZonelessChangeDetection, signal } from '@angular/core';
 import { MenuEntry } from '../home-ctr';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 import { FIRST_CARDS, ShopWidget } from './shop-widget';
 import {
   MerchantView,

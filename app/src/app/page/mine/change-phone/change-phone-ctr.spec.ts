@@ -9,7 +9,7 @@ import { LocalStorageService } from '../../../service/storage/local-storage';
 import { memoryStorage } from '../../../service/storage/memory-storage';
 import { ToastService } from '../../../platform/toast-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 
 const OLD = '13912345678';
 const NEW = '13800001111';

@@ -7,7 +7,7 @@ import { UserInfo } from '../../../service/auth/user.model';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 
 type Body = { user_id: number; class_id: string; content: string };
 

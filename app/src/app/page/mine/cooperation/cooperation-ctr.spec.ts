@@ -5,7 +5,7 @@ import { AppApi } from '../../../service/api';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 
 describe('CooperationCtr', () => {
   let api: {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PermissionsPage } from './permissions-page';
 import { NativeSettingsService } from '../../../platform/native-settings-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 
 describe('PermissionsPage', () => {
   async function open(opened: boolean) {

@@ -9,8 +9,9 @@ import { LocalStorageService } from '../../../service/storage/local-storage';
 import { memoryStorage } from '../../../service/storage/memory-storage';
 import { ToastService } from '../../../platform/toast-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 import { environment } from '../../../../environments/environment';
+import { settle as flush } from '../../../testing/settle';
 
 type Role = 'cancel' | 'confirm' | 'backdrop';
 
@@ -73,8 +74,6 @@ function layout(ctr: SettingController): string[] {
         (ctr.needShowDivider(item, loggedIn) ? '—' : ''),
     );
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('SettingController', () => {
   it.each<[boolean, string[]]>([

@@ -5,7 +5,8 @@ import { AppApi } from '../../../service/api/app';
 import { ApiResponse } from '../../../service/request/response';
 import { ToastService } from '../../../platform/toast-service';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
+import { settle as flush } from '../../../testing/settle';
 
 function setup() {
   let release: (r: ApiResponse) => void = () => undefined;
@@ -40,7 +41,6 @@ function fill(ctr: UserInfoCtr, [name, idCard, region, address]: Fields): void {
 }
 
 const REGION = '浙江省-杭州市-西湖区';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('UserInfoCtr', () => {
   it('starts empty with saving disabled', () => {

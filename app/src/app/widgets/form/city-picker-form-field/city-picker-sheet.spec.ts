@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CityPickerSheet } from './city-picker-sheet';
 import { Navigator } from '../../../navigation/navigator';
-import { NavigatorDouble } from '../../../navigation/navigator-double';
+import { NavigatorDouble } from '../../../testing/navigator-double';
 
 function sheet() {
   const navigator = new NavigatorDouble();

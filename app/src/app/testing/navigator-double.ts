@@ -2,11 +2,11 @@ import { Injectable } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { JsonObject } from '../utils/common/object';
-import type { DialogOptions } from './dialog-overlay';
-import { Navigator } from './navigator';
-import { OverlayHandle } from './overlay-handle';
-import { PushHandle } from './push-handle';
-import type { Overlay } from './page-stack';
+import type { DialogOptions } from '../navigation/dialog-overlay';
+import { Navigator } from '../navigation/navigator';
+import { OverlayHandle } from '../navigation/overlay-handle';
+import { PushHandle } from '../navigation/push-handle';
+import type { Overlay } from '../navigation/page-stack';
 
 /** One dialog, sheet or page opened through the double, until the test closes it. */
 export interface OpenOverlay {
