@@ -13,9 +13,10 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ ! -x node_module
   while kill -0 "$pid" 2>/dev/null; do
     sleep 3
     kill -0 "$pid" 2>/dev/null || break
-    have=$(find node_modules app/node_modules server/node_modules -name package.json \
-      -regextype posix-extended -regex '.*node_modules/(@[^/]+/)?[^/@]+/package.json' 2>/dev/null |
-      wc -l)
+    # The workspaces' own folders appear only part of the way through: a missing one counts none.
+    have=$({ find node_modules app/node_modules server/node_modules -name package.json \
+      -regextype posix-extended -regex '.*node_modules/(@[^/]+/)?[^/@]+/package.json' \
+      2>/dev/null || true; } | wc -l)
     # The count is an estimate: the line never claims more than the total it announced.
     if [ "$total" != '?' ] && [ "$have" -gt "$total" ]; then have=$total; fi
     line="  … $have of about $total packages, $((SECONDS - started)) s"
