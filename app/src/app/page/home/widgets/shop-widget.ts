@@ -251,7 +251,7 @@ export class ShopWidget {
     gap: CARD_GAP,
     first: FIRST_CARDS,
     perFrame: CARDS_PER_FRAME,
-    screens: 8,
+    screens: 3,
   });
   private readonly shown = new WeakMap<object, ShownCard>();
   /**
