@@ -171,6 +171,42 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/tabs/);
   });
 
+  test('the carousel holds while scrolled out of sight and moves on again once back', async ({ page }) => {
+    await page.goto('/');
+    const dots = home(page).locator('app-banner-widget .dot');
+    await expect(dots.nth(1)).toHaveClass(/active/);
+    const scrollTo = (top: number) =>
+      home(page)
+        .locator('ion-content')
+        .evaluate(async (el, top) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = top;
+        }, top);
+    await scrollTo(1200);
+    await page.waitForTimeout(7000);
+    await expect(dots.nth(1)).toHaveClass(/active/);
+    await scrollTo(0);
+    await expect(dots.nth(2)).toHaveClass(/active/, { timeout: 5000 });
+  });
+
+  test("a finger swipes a merchant's products sideways", async ({ page }) => {
+    await page.goto('/');
+    const strip = home(page).locator('app-shop-widget .products').first();
+    await strip.scrollIntoViewIfNeeded();
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x0 = box.x + box.width * 0.8;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= 10; i++) {
+      const x = x0 - (box.width * 0.6 * i) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(50);
+  });
+
   test('one banner: no dots and no sliding', async ({ page }) => {
     await page.route(`${apiBase}/v1/ad/list`, async (route) => {
       const response = await route.fetch();

@@ -475,6 +475,9 @@ export function miniProgramAddress(appId: string): string {
   return `alipays://platformapi/startapp?appId=${appId}&page=pages/index/index`;
 }
 
-export const logoPath = (logo: string): string => `/static/logo/${logo}.svg`;
-export const productPath = (picture: string): string => `/static/product/${picture}.svg`;
+// Logos and products are bitmaps at the size the app shows them, as a real catalogue's photographs
+// are (scripts/render-demo-pictures.mjs draws them from the SVGs beside them, which stay served for
+// databases seeded before).
+export const logoPath = (logo: string): string => `/static/logo/${logo}.webp`;
+export const productPath = (picture: string): string => `/static/product/${picture}.webp`;
 export const bannerPath = (picture: string): string => `/static/banner/${picture}.svg`;

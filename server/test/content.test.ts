@@ -104,7 +104,7 @@ describe('merchant list', () => {
   it('builds picture and link addresses from the public origin at answer time', async () => {
     const h = await harness({ publicOrigin: 'https://demo.example:9443' });
     const [first]: Merchant[] = (await h.post('/v1/content', { is_show: '1' })).json().data;
-    expect(first?.content_logo).toMatch(/^https:\/\/demo\.example:9443\/static\/logo\/.+\.svg$/);
+    expect(first?.content_logo).toMatch(/^https:\/\/demo\.example:9443\/static\/logo\/.+\.webp$/);
     expect(first?.jump_url.startsWith('https://demo.example:9443/?scheme=')).toBe(true);
     const stored = h.db.one<{ content_logo: string }>('SELECT content_logo FROM contents WHERE id = ?', first?.id ?? 0);
     expect(stored?.content_logo.startsWith('/static/')).toBe(true);
@@ -220,7 +220,7 @@ describe('content detail', () => {
       id: expect.any(Number),
       class_id: Number(Object.keys(data.classList)[0]),
       title: expect.any(String),
-      logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/static\/product\/.+\.svg$/),
+      logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/static\/product\/.+\.webp$/),
     });
     // The web fallback opens the link's origin: the demo server's landing page.
     expect(new URL(data.jump_url).origin).toBe(ORIGIN);

@@ -89,7 +89,7 @@ describe('pictures', () => {
     for (const { path } of paths) {
       const res = await h.app.inject({ method: 'GET', url: path });
       expect(res.statusCode, path).toBe(200);
-      // Drawings are SVG; the welcome picture is a bitmap at the size its sheet shows.
+      // Banners are drawings (SVG); logos, products and the welcome picture are bitmaps at the size shown.
       const bitmap = path.endsWith('.webp');
       expect(res.headers['content-type'], path).toBe(bitmap ? 'image/webp' : 'image/svg+xml');
       expect(res.headers['cache-control']).toBe('public, max-age=86400');

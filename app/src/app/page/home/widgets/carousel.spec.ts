@@ -63,4 +63,38 @@ describe('banner carousel', () => {
     vi.advanceTimersByTime(1);
     expect(moves).toEqual([600]);
   });
+
+  it('holds while out of sight (scrolled away, another tab) and moves on again once back', () => {
+    let report: (seen: boolean) => void = () => undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (seen) => callback([{ isIntersecting: seen }]);
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const { el, track, moves } = slides(3);
+      const carousel = createCarousel(el, 3000, () => undefined);
+      vi.advanceTimersByTime(1000);
+      report(false);
+      vi.advanceTimersByTime(9000);
+      expect(moves).toEqual([]);
+      // A finger lifting off the carousel out of sight does not start it either.
+      track.dispatchEvent(new Event('touchend'));
+      vi.advanceTimersByTime(9000);
+      expect(moves).toEqual([]);
+      report(true);
+      vi.advanceTimersByTime(3000);
+      expect(moves).toEqual([300]);
+      carousel.destroy();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

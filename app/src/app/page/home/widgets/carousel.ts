@@ -7,7 +7,9 @@ export interface Carousel {
  * Turns the `.swiper-wrapper` track of `el` (a row of full-width slides that scrolls sideways and
  * snaps to each slide, see the banner's styles) into a carousel: it moves on every `delay` ms,
  * back to the first after the last, and reports the slide in view. Swiping is the browser's own
- * scrolling; a touch holds the timer, which starts afresh when the finger lifts.
+ * scrolling; a touch holds the timer, which starts afresh when the finger lifts. Out of sight
+ * (scrolled away, another tab) it holds too: each move is frames of work nobody sees, taken from
+ * the frames of a list being scrolled.
  */
 export function createCarousel(
   el: HTMLElement,
@@ -18,10 +20,14 @@ export function createCarousel(
   let index = 0;
   let timer: ReturnType<typeof setInterval> | undefined;
   let frame = 0;
+  let touched = false;
+  let inSight = true;
 
   const slideWidth = () => track.clientWidth || 1;
-  const start = () => {
+  const run = () => {
     clearInterval(timer);
+    timer = undefined;
+    if (touched || !inSight) return;
     timer = setInterval(() => {
       const count = track.children.length;
       if (count < 2) return;
@@ -29,7 +35,24 @@ export function createCarousel(
       track.scrollTo({ left: next * slideWidth(), behavior: 'smooth' });
     }, delay);
   };
-  const hold = () => clearInterval(timer);
+  const hold = () => {
+    touched = true;
+    run();
+  };
+  const start = () => {
+    touched = false;
+    run();
+  };
+  const sight =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          const seen = entries[entries.length - 1]?.isIntersecting ?? inSight;
+          if (seen === inSight) return;
+          inSight = seen;
+          run();
+        });
+  sight?.observe(el);
   // One reading of the position per frame, however many scroll events it brings.
   const onScroll = () => {
     if (frame) return;
@@ -55,6 +78,7 @@ export function createCarousel(
   return {
     destroy() {
       clearInterval(timer);
+      sight?.disconnect();
       cancelAnimationFrame(frame);
       track.removeEventListener('scroll', onScroll);
       track.removeEventListener('pointerdown', hold);

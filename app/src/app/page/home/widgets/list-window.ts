@@ -42,6 +42,8 @@ export interface ListWindowOptions {
   readonly perFrame: number;
   /** How far beyond the screen items are built, in screen heights, on either side. */
   readonly screens: number;
+  /** An item's element now shows another item (its view is re-filled rather than built anew). */
+  readonly refilled?: (element: Element) => void;
 }
 
 /**
@@ -133,9 +135,10 @@ export class ListWindow {
 
   /** Called by each item as it is built or re-filled: its height is measured from now on. */
   observe(element: Element, index: number): void {
-    const known = this.elements.has(element);
+    const known = this.elements.get(element);
     this.elements.set(element, index);
-    if (!known) this.resizes?.observe(element, { box: 'border-box' });
+    if (known === undefined) this.resizes?.observe(element, { box: 'border-box' });
+    else if (known !== index) this.options.refilled?.(element);
   }
 
   unobserve(element: Element): void {

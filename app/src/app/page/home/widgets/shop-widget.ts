@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -18,6 +19,7 @@ import { JsonObject } from '../../../utils/common/object';
 import { scrollerOf } from '../../../utils/common/scroller';
 import { ListWindow } from './list-window';
 import { ListWindowItem } from './list-window-item';
+import { SideStrips } from './side-strips';
 
 interface ShownCard {
   readonly index: number;
@@ -68,7 +70,8 @@ const CARDS_PER_FRAME = 1;
               fit="contain"
               [width]="48"
               [height]="48"
-              [eager]="item.index === 0"
+              [eager]="true"
+              [fadeIn]="item.index === 0 ? null : true"
             />
             <div class="header-main">
               <div class="line">
@@ -80,14 +83,14 @@ const CARDS_PER_FRAME = 1;
                   <app-icon-widget [src]="icons.chevronForward" />
                 </button>
               </div>
-              <div class="tags">
+              <div class="tags side-strip">
                 @for (tag of card.tags; track $index) {
                   <app-tag-widget [tag]="tag" />
                 }
               </div>
             </div>
           </div>
-          <div class="products">
+          <div class="products side-strip">
             @for (product of card.products; track $index) {
               <button
                 type="button"
@@ -102,6 +105,8 @@ const CARDS_PER_FRAME = 1;
                   fit="fill"
                   [width]="88"
                   [height]="88"
+                  [eager]="true"
+                  [fadeIn]="true"
                 />
                 <span class="product-title">{{ product.title }}</span>
               </button>
@@ -194,7 +199,7 @@ const CARDS_PER_FRAME = 1;
     .tags {
       display: flex;
       margin-top: 4px;
-      overflow-x: auto;
+      overflow-x: hidden;
       scrollbar-width: none;
     }
     .tags::-webkit-scrollbar,
@@ -205,7 +210,7 @@ const CARDS_PER_FRAME = 1;
       display: flex;
       gap: 10px;
       margin-top: 12px;
-      overflow-x: auto;
+      overflow-x: hidden;
       scrollbar-width: none;
     }
     .product {
@@ -246,12 +251,15 @@ export class ShopWidget {
   readonly opened = output<MerchantView>();
 
   protected readonly cards = computed(() => this.businessList().map(merchantView));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly strips = new SideStrips(this.host, '.side-strip');
   protected readonly listWindow = new ListWindow(() => this.cards().length, {
     estimate: CARD_HEIGHT,
     gap: CARD_GAP,
     first: FIRST_CARDS,
     perFrame: CARDS_PER_FRAME,
     screens: 3,
+    refilled: (card) => this.strips.refilled(card),
   });
   private readonly shown = new WeakMap<object, ShownCard>();
   /**
@@ -272,11 +280,12 @@ export class ShopWidget {
   });
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const host = this.host;
     afterNextRender(() => {
       void scrollerOf(host).then((scroller) => {
         this.listWindow.attach(scroller, host);
       });
     });
+    inject(DestroyRef).onDestroy(() => this.strips.destroy());
   }
 }
