@@ -68,7 +68,9 @@ export function cutText(page: Page): Promise<string[]> {
         const style = getComputedStyle(at);
         const edge = at.getBoundingClientRect();
         const scroller = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-        const clipsX = style.overflowX !== 'visible' && !scroller(style.overflowX);
+        // A list's side strip clips until a finger reaches for it, and then scrolls.
+        const sideStrip = at.classList.contains('side-strip');
+        const clipsX = style.overflowX !== 'visible' && !scroller(style.overflowX) && !sideStrip;
         const clipsY = style.overflowY !== 'visible' && !scroller(style.overflowY);
         const trimmed = ellipsis || style.textOverflow === 'ellipsis';
         if (across && clipsX && !trimmed && (drawn.right > edge.right + 1 || drawn.left < edge.left - 1)) {
@@ -83,7 +85,7 @@ export function cutText(page: Page): Promise<string[]> {
           );
           break;
         }
-        if (scroller(style.overflowX)) {
+        if (scroller(style.overflowX) || sideStrip) {
           across = false;
           inScroller = true;
         }
