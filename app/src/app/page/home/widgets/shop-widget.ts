@@ -70,8 +70,7 @@ const CARDS_PER_FRAME = 1;
               fit="contain"
               [width]="48"
               [height]="48"
-              [eager]="true"
-              [fadeIn]="item.index === 0 ? null : true"
+              [eager]="item.index === 0"
             />
             <div class="header-main">
               <div class="line">
@@ -105,8 +104,6 @@ const CARDS_PER_FRAME = 1;
                   fit="fill"
                   [width]="88"
                   [height]="88"
-                  [eager]="true"
-                  [fadeIn]="true"
                 />
                 <span class="product-title">{{ product.title }}</span>
               </button>

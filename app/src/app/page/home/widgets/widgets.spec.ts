@@ -188,17 +188,14 @@ describe('merchant cards', () => {
     ]);
   });
 
-  it("a built card loads its pictures at once; only the first card's logo skips the fade-in", async () => {
+  it('only the first card loads its logo at once; product pictures wait for the screen', async () => {
     const { el, ctr, update } = await render(ShopWidget);
     ctr.businessList.set([MERCHANT, { ...MERCHANT, id: 9 }]);
     await update();
-    const pictures = [...el.querySelectorAll('.logo, .product-logo')];
-    expect(new Set(pictures.map((p) => p.querySelector('img')?.getAttribute('loading')))).toEqual(
-      new Set(['eager']),
-    );
-    const logos = [...el.querySelectorAll('.logo')].map((p) => p.classList.contains('at-once'));
-    expect(logos).toEqual([true, false]);
-    expect(el.querySelectorAll('.product-logo.at-once')).toHaveLength(0);
+    const logos = [...el.querySelectorAll('.logo img')].map((i) => i.getAttribute('loading'));
+    expect(logos).toEqual(['eager', 'lazy']);
+    const products = [...el.querySelectorAll('.product img')].map((i) => i.getAttribute('loading'));
+    expect(new Set(products)).toEqual(new Set(['lazy']));
   });
 });
 
