@@ -42,8 +42,10 @@ function firstAfter(tops: Float64Array, y: number): number {
 
 /**
  * The items to build for a view: every item reaching into the view widened by `margin` on both
- * sides. The current range is kept while it still covers the view widened by `keep`, so small
- * scrolls build nothing.
+ * sides. Near an end of the list the margin that lies beyond it goes to the other side, so the
+ * range holds as many items there as anywhere: scrolling away from the top re-fills views already
+ * built instead of building new ones. The current range is kept while it still covers the view
+ * widened by `keep`, so small scrolls build nothing.
  */
 export function windowRange(
   tops: Float64Array,
@@ -58,9 +60,14 @@ export function windowRange(
     (range.start === 0 || tops[range.start] <= view.top - extra) &&
     (range.end === count || tops[range.end] >= view.top + view.height + extra);
   if (current && current.start < current.end && covers(current, keep)) return current;
-  // The item holding view.top - margin is the first; the first one starting below the far edge ends it.
-  const start = Math.max(0, Math.min(count, firstAfter(tops, view.top - margin)) - 1);
-  const end = Math.min(count, firstAfter(tops, view.top + view.height + margin));
+  const bottom = view.top + view.height;
+  const unusedAbove = Math.min(margin, Math.max(0, margin - view.top));
+  const unusedBelow = Math.min(margin, Math.max(0, bottom + margin - tops[count]));
+  const from = view.top - margin - unusedBelow;
+  const to = bottom + margin + unusedAbove;
+  // The item holding `from` is the first; the first one starting below `to` ends it.
+  const start = Math.max(0, Math.min(count, firstAfter(tops, from)) - 1);
+  const end = Math.min(count, firstAfter(tops, to));
   return { start, end: Math.max(start, end) };
 }
 

@@ -15,6 +15,10 @@ describe('list window', () => {
     ['mid-list, with a margin', { top: 330, height: 200 }, 120, { start: 1, end: 6 }],
     ['list below the screen', { top: -500, height: 200 }, 0, { start: 0, end: 0 }],
     ['at the end', { top: 1000, height: 300 }, 0, { start: 9, end: 10 }],
+    // Near an end the margin beyond it goes to the other side: as many items as mid-list.
+    ['at the top, with a margin', { top: 0, height: 200 }, 120, { start: 0, end: 5 }],
+    ['at the end, with a margin', { top: 800, height: 300 }, 120, { start: 5, end: 10 }],
+    ['list below the screen, with a margin', { top: -500, height: 200 }, 120, { start: 0, end: 0 }],
   ])('%s builds what reaches into the view', (_name, view, margin, range) => {
     expect(windowRange(tops, view, margin, 0, null)).toEqual(range);
   });
