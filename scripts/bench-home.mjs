@@ -21,8 +21,9 @@
 //   --frames     after the start, scroll the home list from top to end by touch (600 px drags in
 //                --touch-step px moves, 40 unless told), then again by wheel (synthesised gestures
 //                at --frames-speed px/s, 4000 unless told), and count the
-//                animation frames over 50 ms on the way; with --consented (the welcome sheet is
-//                closed first), since the consent dialog of a first start holds the screen
+//                animation frames over 50 ms on the way (--json lists each one: when, how long, its
+//                rendering and its longer scripts); with --consented (the welcome sheet is closed
+//                first), since the consent dialog of a first start holds the screen
 //   --files      also list the app files of the first cold start with their sizes on the wire
 // "First card" is the first frame in which the first merchant's name is visible on screen. "Welcome
 // picture" is the first frame in which the welcome sheet's picture is loaded (with --consented, as
@@ -221,10 +222,21 @@ function detector(spec) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
+  // A frame over 50 ms keeps what it was made of: the time from its rendering start, and its
+  // longer scripts (each as invoker:ms).
+  const entry = (e) =>
+    e.duration > 50 && e.scripts
+      ? {
+          start: e.startTime,
+          duration: e.duration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          scripts: e.scripts.map((x) => `${x.invoker}:${Math.round(x.duration)}`),
+        }
+      : { start: e.startTime, duration: e.duration };
   const observe = (type, into) => {
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
+        for (const e of list.getEntries()) into.push(entry(e));
       }).observe({ type, buffered: true });
     } catch {
       // not in this browser
@@ -401,6 +413,13 @@ async function scrollFrames(page, cdp, source) {
     .evaluate((from) => {
       const long = window.__bench.frames.filter((e) => e.start >= from && e.duration > 50);
       return {
+        // Each long frame: ms from the start of the scroll, its length, its rendering, its scripts.
+        long: long.map((e) => ({
+          at: Math.round(e.start - from),
+          ms: Math.round(e.duration),
+          render: Math.round(e.render ?? 0),
+          scripts: e.scripts ?? [],
+        })),
         over50: long.length,
         longest: long.reduce((max, e) => Math.max(max, e.duration), 0),
         seconds: (performance.now() - from) / 1000,

@@ -55,6 +55,9 @@ export interface ListWindowOptions {
  */
 export class ListWindow {
   private readonly heights = new Map<number, number>();
+  /** Sum of the measured heights and the highest index measured, for the estimate. */
+  private heightSum = 0;
+  private lastMeasured = -1;
   private readonly measured = signal(0);
   private readonly elements = new Map<Element, number>();
   private readonly resizes =
@@ -227,6 +230,8 @@ export class ListWindow {
       // An item first measured at the height it was reckoned at moves nothing: no new layout.
       if (known !== undefined || height !== this.estimate(untracked(this.count))) changed = true;
       this.heights.set(index, height);
+      this.heightSum += height - (known ?? 0);
+      this.lastMeasured = Math.max(this.lastMeasured, index);
     }
     if (!changed) return;
     this.measured.update((n) => n + 1);
@@ -235,13 +240,18 @@ export class ListWindow {
 
   /** Height of an item never measured: the average of those measured in the list as it is. */
   private estimate(count: number): number {
+    // Asked for on every measurement while scrolling: no walk over the heights unless the list
+    // has become shorter than what was measured.
+    if (this.lastMeasured < count) {
+      return this.heights.size ? this.heightSum / this.heights.size : this.options.estimate;
+    }
     let sum = 0;
     let known = 0;
-    for (const [index, height] of this.heights) {
-      if (index >= count) continue;
+    this.heights.forEach((height, index) => {
+      if (index >= count) return;
       sum += height;
       known += 1;
-    }
+    });
     return known ? sum / known : this.options.estimate;
   }
 
