@@ -277,10 +277,9 @@ export class ShopWidget {
   });
 
   constructor() {
-    const host = this.host;
     afterNextRender(() => {
-      void scrollerOf(host).then((scroller) => {
-        this.listWindow.attach(scroller, host);
+      void scrollerOf(this.host).then((scroller) => {
+        this.listWindow.attach(scroller, this.host);
       });
     });
     inject(DestroyRef).onDestroy(() => this.strips.destroy());
