@@ -72,17 +72,22 @@ export function windowRange(
 }
 
 /**
- * What must be built at once: the items on screen (`visible`). Built items beyond `target` go in
- * the same step, so that their views are re-filled with the items coming in.
+ * What must be built at once: the items on screen (`visible`). For each item coming in, one built
+ * beyond `target` goes in the same step, so that its view is re-filled with the item coming in;
+ * no more go, since a view dropped while scrolling would be built anew a moment later.
  */
 export function settle(built: WindowRange, target: WindowRange, visible: WindowRange): WindowRange {
   if (built.start >= built.end || built.start > visible.end || built.end < visible.start)
     return visible;
   if (built.start <= visible.start && built.end >= visible.end) return built;
-  return {
-    start: Math.max(Math.min(built.start, visible.start), target.start),
-    end: Math.min(Math.max(built.end, visible.end), target.end),
-  };
+  let start = Math.min(built.start, visible.start);
+  let end = Math.max(built.end, visible.end);
+  let incoming = built.start - start + (end - built.end);
+  const above = Math.min(incoming, Math.max(0, Math.min(target.start, visible.start) - start));
+  start += above;
+  incoming -= above;
+  end -= Math.min(incoming, Math.max(0, end - Math.max(target.end, visible.end)));
+  return { start, end };
 }
 
 /**

@@ -51,6 +51,20 @@ describe('list window', () => {
       { start: 4, end: 7 },
       { start: 2, end: 7 },
     ],
+    // The target moved further than the screen: only as many go as come in, so that no view
+    // is dropped and built again further on.
+    [
+      'drops one item for each item added, going down',
+      { start: 0, end: 6 },
+      { start: 5, end: 7 },
+      { start: 1, end: 7 },
+    ],
+    [
+      'drops one item for each item added, going up',
+      { start: 5, end: 11 },
+      { start: 4, end: 6 },
+      { start: 4, end: 10 },
+    ],
   ])('%s', (_name, built, visible, settled) => {
     expect(settle(built, { start: 2, end: 9 }, visible)).toEqual(settled);
   });
