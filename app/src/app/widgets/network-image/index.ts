@@ -44,7 +44,13 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
       display: inline-flex;
       align-items: center;
       justify-content: center;
+      /*
+       * A clip, not a scroller: an element with overflow hidden becomes a scroll container of its
+       * own, with the bookkeeping of one, and a list holds a hundred of these pictures. Where
+       * clip is unknown (older web views), hidden stands.
+       */
       overflow: hidden;
+      overflow: clip;
     }
     img {
       width: 100%;

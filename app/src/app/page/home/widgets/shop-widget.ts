@@ -150,7 +150,9 @@ const CARDS_PER_FRAME = 1;
     .title {
       flex: 0 1 auto;
       min-width: 0;
+      /* Ellipsis in a clip rather than a scroll container (hidden where clip is unknown). */
       overflow: hidden;
+      overflow: clip;
       white-space: nowrap;
       text-overflow: ellipsis;
       font-size: 16px;
@@ -232,6 +234,7 @@ const CARDS_PER_FRAME = 1;
       width: 100%;
       margin-top: 6px;
       overflow: hidden;
+      overflow: clip;
       white-space: nowrap;
       text-overflow: ellipsis;
       font-size: 12px;
