@@ -479,13 +479,17 @@ test.describe('a thousand merchants', () => {
     return seeded as { id: number; title: string }[];
   }
 
-  /** To the end at once, as a long fling or the scroll bar would (an ion-content: its inner scroller). */
-  const scrollToEnd = (target: Locator) =>
-    target.evaluate(async (el) => {
+  /**
+   * To `top` (the end when null) at once, as a long fling or the scroll bar would (an ion-content:
+   * its inner scroller).
+   */
+  const scrollTo = (target: Locator, top: number | null) =>
+    target.evaluate(async (el, top) => {
       const content = el as Element & { getScrollElement?: () => Promise<HTMLElement> };
       const scroller = content.getScrollElement ? await content.getScrollElement() : el;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+      scroller.scrollTop = top ?? scroller.scrollHeight;
+    }, top);
+  const scrollToEnd = (target: Locator) => scrollTo(target, null);
 
   test('the last card is reached by scrolling, counted as the last of the list, and opens', async ({
     page,
@@ -510,6 +514,31 @@ test.describe('a thousand merchants', () => {
     await expect(visiblePage(page).locator('.head-name')).toHaveText(seeded[(COUNT - 1) % seeded.length].title);
     await visiblePage(page).getByRole('button', { name: '返回' }).tap();
     await expect(last).toBeInViewport();
+  });
+
+  test('a card re-filled with another merchant hides the last one’s pictures at once', async ({ page }) => {
+    await manyMerchants(page);
+    await page.goto('/tabs');
+    const list = home(page).locator('app-shop-widget');
+    await expect(list.locator('app-card-widget').first()).toBeVisible();
+    // Each picture whose address changes is looked at before the new one can have come.
+    await list.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { refilled: string[] }).refilled = seen;
+      new MutationObserver((records) => {
+        for (const { target, oldValue } of records) {
+          if (oldValue && target instanceof HTMLImageElement) seen.push(getComputedStyle(target).opacity);
+        }
+      }).observe(el, { subtree: true, attributeFilter: ['src'], attributeOldValue: true });
+    });
+    // Far jumps (the scroll bar, a long fling): the views built are re-filled where they stand.
+    for (const top of [30_000, 90_000, 150_000]) {
+      await scrollTo(home(page).locator('ion-content'), top);
+      await page.waitForTimeout(300);
+    }
+    const opacities = await page.evaluate(() => (window as unknown as { refilled: string[] }).refilled);
+    expect(opacities.length).toBeGreaterThan(0);
+    expect(opacities.filter((opacity) => opacity !== '0')).toEqual([]);
   });
 
   test('the merchant sheet scrolls to its last line of logos', async ({ page }) => {

@@ -52,14 +52,16 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
       overflow: hidden;
       overflow: clip;
     }
+    /* Only the arrival fades: a picture replaced by another (a card re-filled with the next
+       merchant) goes at once, rather than fading out over its successor's place. */
     img {
       width: 100%;
       height: 100%;
       opacity: 0;
-      transition: opacity 0.25s ease-in;
     }
     img.loaded {
       opacity: 1;
+      transition: opacity 0.25s ease-in;
     }
     /* Above the fold a picture paints as it arrives: a fade would only hold back the first paint. */
     :host(.at-once) img {
