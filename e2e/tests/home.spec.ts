@@ -50,6 +50,28 @@ async function expectRefreshTextSeen(page: Page): Promise<void> {
     .toBe('seen');
 }
 
+/** The colours painted at points of an element's box (CSS px from its top left corner). */
+async function pixelsOf(page: Page, target: Locator, points: [number, number][]): Promise<number[][]> {
+  const box = (await target.boundingBox())!;
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  return page.evaluate(
+    async ({ png, width, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.width, img.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const scale = img.width / width;
+      return points.map(([x, y]) => [
+        ...context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { png, width: box.width, points },
+  );
+}
+
 /** Home with the server's first `merchants` merchants (all when null), and its merchant sheet open. */
 async function openSheet(page: Page, merchants: number | null) {
   if (merchants !== null) {
@@ -236,6 +258,35 @@ test.describe('home screen', () => {
     await expect(cards.nth(1).locator('.logo app-icon-widget')).toHaveCount(0);
     await expect(cards.nth(2).locator('.logo img')).toHaveJSProperty('complete', true);
     expect(asked.filter((u) => u === `${apiBase}/static/logo/missing.svg`)).toHaveLength(1);
+  });
+
+  test('pictures keep their rounded corners, and a cropped one stays inside its box', async ({ page }) => {
+    const solid = `${apiBase}/static/logo/solid.svg`;
+    await page.route(solid, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#204080"/></svg>',
+      }),
+    );
+    await page.route(`${apiBase}/v1/content`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data[0].content_logo = solid;
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/');
+    const logo = home(page).locator('app-shop-widget app-card-widget').first().locator('.logo');
+    await expect(logo.locator('img.loaded')).toHaveCSS('opacity', '1');
+    // A logo that fills its square to the corners: the corner shows the white card, the middle the picture.
+    const [corner, middle] = await pixelsOf(page, logo, [
+      [0.5, 0.5],
+      [24, 24],
+    ]);
+    expect(Math.min(...corner)).toBeGreaterThan(235);
+    expect(Math.min(...middle)).toBeLessThan(200);
+    const banner = home(page).locator('app-banner-widget app-network-image img').first();
+    await expect(banner).not.toHaveCSS('overflow-x', 'visible');
+    await expect(banner).not.toHaveCSS('overflow-y', 'visible');
   });
 
   test('a logo that failed once loads after a pull to refresh', async ({ page }) => {

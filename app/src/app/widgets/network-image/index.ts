@@ -44,21 +44,20 @@ export type ImageFit = 'cover' | 'contain' | 'fill';
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      /*
-       * A clip, not a scroller: an element with overflow hidden becomes a scroll container of its
-       * own, with the bookkeeping of one, and a list holds a hundred of these pictures. Where
-       * clip is unknown (older web views), hidden stands.
-       */
-      overflow: hidden;
-      overflow: clip;
     }
-    /* Only the arrival fades: a picture replaced by another (a card re-filled with the next
-       merchant) goes at once, rather than fading out over its successor's place. */
+    /*
+     * The picture takes the box's corners itself, within the clip to its own box that a picture
+     * always has; the box around it then clips nothing and needs no paint layer of its own (a
+     * third of the home list's layers).
+     */
     img {
       width: 100%;
       height: 100%;
+      border-radius: inherit;
       opacity: 0;
     }
+    /* Only the arrival fades: a picture replaced by another (a card re-filled with the next
+       merchant) goes at once, rather than fading out over its successor's place. */
     img.loaded {
       opacity: 1;
       transition: opacity 0.25s ease-in;
